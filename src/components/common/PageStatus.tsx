@@ -1,0 +1,139 @@
+import type { ReactNode } from 'react';
+import type { BuildContext } from '../../platform/context';
+import { LazyLogin } from '../../pages/lazy';
+import { SaoStatus } from '../../utils/Sao';
+import { BackButtonTheme, NavBackButton } from './NavBackButton';
+import './PageStatus.css';
+
+interface Props {
+  body: ReactNode;
+  context?: BuildContext;
+  onRetry?: () => void;
+  pageStatus: SaoStatus;
+  withBack?: boolean;
+}
+
+const ICON_COLOR = '#757575';
+
+function Icon({ children }: { children: ReactNode }) {
+  return (
+    <svg className="page-status-icon" width="72" height="72" viewBox="0 0 24 24" aria-hidden="true">
+      <g fill="none" stroke={ICON_COLOR} strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round">
+        {children}
+      </g>
+    </svg>
+  );
+}
+
+const WIFI_OFF = (
+  <Icon>
+    <path d="M2 8.5a15 15 0 0 1 20 0M5 12a10 10 0 0 1 14 0M8.5 15.5a5 5 0 0 1 7 0" />
+    <circle cx="12" cy="19" r="1" fill={ICON_COLOR} />
+    <path d="M3 3l18 18" />
+  </Icon>
+);
+const RELOAD = (
+  <Icon>
+    <path d="M20 11a8 8 0 0 0-14.3-4.9L4 8" />
+    <path d="M4 3v5h5" />
+    <path d="M4 13a8 8 0 0 0 14.3 4.9L20 16" />
+    <path d="M20 21v-5h-5" />
+  </Icon>
+);
+const INBOX = (
+  <Icon>
+    <path d="M3 13l3-8h12l3 8v6H3z" />
+    <path d="M3 13h5l1 2h6l1-2h5" />
+  </Icon>
+);
+const CONTACTS = (
+  <Icon>
+    <rect x="4" y="6" width="16" height="14" rx="2" />
+    <path d="M7 3h10" />
+    <circle cx="12" cy="11.5" r="2.5" />
+    <path d="M8 17.5a4 4 0 0 1 8 0" />
+  </Icon>
+);
+
+/** The full-page placeholders that stand in a screen's body until its content is there. */
+export function PageStatusView({ body, context, onRetry, pageStatus, withBack = false }: Props) {
+  if (pageStatus === SaoStatus.ok) return <>{body}</>;
+
+  let graphic: ReactNode;
+  let text: string | null = null;
+  let button: ReactNode = null;
+  switch (pageStatus) {
+    case SaoStatus.first_loading:
+      graphic = <img className="page-status-loading" src="images/loading.gif" alt="" />;
+      text = '努力加载中';
+      break;
+    case SaoStatus.err_connect:
+      graphic = WIFI_OFF;
+      text = '网络连接异常，请确认连接状态';
+      button = (
+        <button type="button" className="page-status-button page-status-retry" onClick={onRetry}>
+          重试
+        </button>
+      );
+      break;
+    case SaoStatus.err_data:
+      graphic = RELOAD;
+      text = '数据加载失败';
+      button = (
+        <button type="button" className="page-status-button page-status-retry" onClick={onRetry}>
+          重试
+        </button>
+      );
+      break;
+    case SaoStatus.no_data:
+      graphic = INBOX;
+      text = '空空如也';
+      break;
+    case SaoStatus.need_login:
+      graphic = CONTACTS;
+      button = (
+        <button
+          type="button"
+          className="page-status-button page-status-login"
+          onClick={() => {
+            if (!context) return;
+            void context.navigator.push(<LazyLogin />).then(() => {
+              // The screen may have gone with a sign-in that popped back to the root.
+              if (context.mounted()) onRetry?.();
+            });
+          }}
+        >
+          去登录
+        </button>
+      );
+      break;
+  }
+
+  const placeholder = (
+    <div className="page-status" data-status={SaoStatus[pageStatus]}>
+      <div className="page-status-column">
+        {graphic}
+        {text === null ? (
+          <div className="page-status-gap" />
+        ) : (
+          <p className="page-status-text">{text}</p>
+        )}
+        {button}
+      </div>
+      <div className="page-status-lift" />
+    </div>
+  );
+
+  if (!withBack) return placeholder;
+  return (
+    <div className="page-status-page">
+      <header className="page-status-bar">
+        <NavBackButton
+          theme={BackButtonTheme.dark}
+          callback={(ctx) => ctx.navigator.pop()}
+        />
+      </header>
+      {placeholder}
+    </div>
+  );
+}

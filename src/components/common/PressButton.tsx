@@ -1,0 +1,40 @@
+import type { CSSProperties, ReactNode } from 'react';
+import './PressButton.css';
+
+export interface PressButtonProps {
+  onPress?: () => void;
+  children?: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+  disabled?: boolean;
+  /** Accessible name when the content is only a picture. */
+  label?: string;
+  type?: 'button' | 'submit';
+}
+
+/**
+ * The app's flat press button: its content fades to 0.8 while held, it is at least 44 by 44 units with a
+ * corner radius of 8, and the callback runs when the tap completes.
+ */
+export function PressButton({
+  onPress,
+  children,
+  className,
+  style,
+  disabled,
+  label,
+  type = 'button',
+}: PressButtonProps) {
+  return (
+    <button
+      type={type}
+      className={'press-button' + (className ? ' ' + className : '')}
+      style={style}
+      disabled={disabled}
+      aria-label={label}
+      onClick={disabled ? undefined : onPress}
+    >
+      {children}
+    </button>
+  );
+}

@@ -1,0 +1,108 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Toast } from '../components/common/Toast';
+import { useBuildContext } from '../platform/context';
+import {
+  isAndroid,
+  setEnabledSystemOverlays,
+  setSystemUIOverlayStyle,
+} from '../platform/systemBars';
+import { auth } from '../store/auth';
+import { Home } from './Home';
+import { LazyMy, LazyOrderList } from './lazy';
+import './NavigationContainer.css';
+
+export class RoutePage {
+  readonly iconImage: ReactNode;
+  readonly activeIconImage: ReactNode;
+
+  constructor(
+    readonly iconPath: string,
+    readonly activeIconPath: string,
+    readonly label: string,
+    readonly index: number,
+  ) {
+    this.iconImage = <img className="nav-icon" src={iconPath} width={20} height={20} alt="" />;
+    this.activeIconImage = (
+      <img className="nav-icon" src={activeIconPath} width={20} height={20} alt="" />
+    );
+  }
+
+  getText(index: number): ReactNode {
+    return (
+      <span className="nav-label" style={{ color: index === this.index ? '#ff9500' : '#888888' }}>
+        {this.label}
+      </span>
+    );
+  }
+}
+
+const routePages = [
+  new RoutePage('images/nc1.png', 'images/nc1a.png', '首页', 0),
+  new RoutePage('images/nc2.png', 'images/nc2a.png', '订单', 1),
+  new RoutePage('images/nc3.png', 'images/nc3a.png', '我的', 2),
+];
+
+/** The main screen: home, orders and my tabs above a bottom navigation bar. */
+export const NavigationContainer = observer(function NavigationContainer() {
+  const context = useBuildContext();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  // Each selection of the orders or my tab builds that tab anew.
+  const [generation, setGeneration] = useState(0);
+
+  useEffect(() => {
+    setEnabledSystemOverlays(['top', 'bottom']);
+    if (isAndroid()) {
+      setSystemUIOverlayStyle({ statusBarColor: 'transparent', statusBarBrightness: 'light' });
+    }
+  }, []);
+
+  const select = (i: number) => {
+    if (i === 2 && auth.token !== '') void auth.getSetMoney();
+    setCurrentIndex(i);
+    setGeneration((g) => g + 1);
+  };
+
+  const onLogOut = () => {
+    void auth.setToken('');
+    void auth.setMoney('');
+    void auth.setUserInfo(null);
+    Toast.show('退出成功', context);
+    select(0);
+  };
+
+  return (
+    <div className="nav-container">
+      <div className="nav-pages">
+        <div className="nav-page" hidden={currentIndex !== 0} inert={currentIndex !== 0}>
+          <Home />
+        </div>
+        {currentIndex === 1 ? (
+          <div className="nav-page" key={'orders' + generation}>
+            <LazyOrderList />
+          </div>
+        ) : null}
+        {currentIndex === 2 ? (
+          <div className="nav-page" key={'my' + generation}>
+            <LazyMy onLogOut={onLogOut} />
+          </div>
+        ) : null}
+      </div>
+      <nav className="nav-bar" role="tablist">
+        {routePages.map((page) => (
+          <button
+            key={page.index}
+            type="button"
+            role="tab"
+            aria-selected={currentIndex === page.index}
+            className="nav-item"
+            onClick={() => select(page.index)}
+          >
+            {currentIndex === page.index ? page.activeIconImage : page.iconImage}
+            {page.getText(currentIndex)}
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
+});

@@ -1,0 +1,33 @@
+import { useEffect, type ReactNode } from 'react';
+import { BackDispatcher } from './backButton';
+import { OverlayState } from './overlay';
+import { OverlayView } from './OverlayView';
+import { PageStack, type RouteTable } from './pageStack';
+import { PageStackView } from './PageStackView';
+
+export interface AppShell {
+  stack: PageStack;
+  overlay: OverlayState;
+  back: BackDispatcher;
+}
+
+export function createShell(routes: RouteTable, home: ReactNode): AppShell {
+  const stack = new PageStack(routes, home);
+  return { stack, overlay: new OverlayState(), back: new BackDispatcher(stack) };
+}
+
+/** The page stack with the one overlay layer above it; wires the browser's back action to the stack. */
+export function AppHost({ shell, fallback }: { shell: AppShell; fallback?: ReactNode }) {
+  useEffect(() => shell.back.install(), [shell]);
+  return (
+    <>
+      <PageStackView
+        stack={shell.stack}
+        overlay={shell.overlay}
+        back={shell.back}
+        fallback={fallback}
+      />
+      <OverlayView overlay={shell.overlay} />
+    </>
+  );
+}

@@ -1,0 +1,111 @@
+import { Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { BackDispatcher } from './backButton';
+import { PageContext, pageContext } from './context';
+import type { OverlayState } from './overlay';
+import type { PageEntry, PageStack } from './pageStack';
+import './pageStack.css';
+
+// How long a slide may take before the page below is hidden anyway (the animation's end normally decides).
+const SLIDE_FALLBACK_MS = 450;
+
+interface Props {
+  stack: PageStack;
+  overlay: OverlayState;
+  back: BackDispatcher;
+  fallback?: ReactNode;
+}
+
+/** Draws the page stack: every page stays mounted; pages below the top are hidden and inert once covered. */
+export function PageStackView({ stack, overlay, back, fallback }: Props) {
+  const { pages, leaving } = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
+  const [entered, setEntered] = useState<ReadonlySet<number>>(() => new Set());
+  const top = pages[pages.length - 1];
+
+  const markEntered = (id: number) =>
+    setEntered((prev) => (prev.has(id) ? prev : new Set(prev).add(id)));
+
+  useEffect(() => {
+    if (!top.animated || entered.has(top.id)) return;
+    const timer = setTimeout(() => markEntered(top.id), SLIDE_FALLBACK_MS);
+    return () => clearTimeout(timer);
+  }, [top, entered]);
+
+  useEffect(() => {
+    if (leaving.length === 0) return;
+    const timers = leaving.map((p) =>
+      setTimeout(() => stack.finishLeaving(p.id), SLIDE_FALLBACK_MS),
+    );
+    return () => timers.forEach(clearTimeout);
+  }, [leaving, stack]);
+
+  const topEntered = !top.animated || entered.has(top.id);
+
+  return (
+    <div className="page-stack">
+      {pages.map((page, i) => {
+        const isTop = i === pages.length - 1;
+        const covered = !isTop && (topEntered || i < pages.length - 2);
+        return (
+          <PageSlot
+            key={page.id}
+            page={page}
+            stack={stack}
+            overlay={overlay}
+            back={back}
+            fallback={fallback}
+            className={
+              'page' +
+              (isTop && page.animated && !entered.has(page.id) ? ' page--enter' : '') +
+              (covered ? ' page--covered' : '')
+            }
+            active={isTop && leaving.length === 0}
+            onAnimationEnd={() => markEntered(page.id)}
+          />
+        );
+      })}
+      {leaving.map((page) => (
+        <PageSlot
+          key={page.id}
+          page={page}
+          stack={stack}
+          overlay={overlay}
+          back={back}
+          fallback={fallback}
+          className="page page--leave"
+          active={false}
+          onAnimationEnd={() => stack.finishLeaving(page.id)}
+        />
+      ))}
+    </div>
+  );
+}
+
+interface SlotProps {
+  page: PageEntry;
+  stack: PageStack;
+  overlay: OverlayState;
+  back: BackDispatcher;
+  fallback: ReactNode;
+  className: string;
+  active: boolean;
+  onAnimationEnd: () => void;
+}
+
+function PageSlot({ page, stack, overlay, back, fallback, className, active, onAnimationEnd }: SlotProps) {
+  const context = useMemo(() => pageContext(stack, overlay, back, page), [stack, overlay, back, page]);
+  return (
+    <div
+      className={className}
+      data-page-id={page.id}
+      inert={!active}
+      aria-hidden={!active}
+      onAnimationEnd={(e) => {
+        if (e.target === e.currentTarget) onAnimationEnd();
+      }}
+    >
+      <PageContext.Provider value={context}>
+        <Suspense fallback={fallback ?? null}>{page.element}</Suspense>
+      </PageContext.Provider>
+    </div>
+  );
+}

@@ -1,0 +1,41 @@
+import { createContext, useContext } from 'react';
+import type { BackDispatcher } from './backButton';
+import type { OverlayState } from './overlay';
+import type { PageEntry, PageStack } from './pageStack';
+
+/**
+ * A page's context: how a screen reaches the page stack, the overlay layer and the back action, and how it
+ * tells whether it is still on the stack (a reply that arrives after its page closed must change nothing).
+ */
+export interface BuildContext {
+  readonly navigator: PageStack;
+  readonly overlay: OverlayState;
+  readonly back: BackDispatcher;
+  /** The page this context belongs to, or null outside any page (the app's own layers). */
+  readonly page: PageEntry | null;
+  /** Whether the page is still on the stack. */
+  mounted(): boolean;
+}
+
+export const PageContext = createContext<BuildContext | null>(null);
+
+export function useBuildContext(): BuildContext {
+  const context = useContext(PageContext);
+  if (!context) throw new Error('useBuildContext outside a page');
+  return context;
+}
+
+export function pageContext(
+  navigator: PageStack,
+  overlay: OverlayState,
+  back: BackDispatcher,
+  page: PageEntry | null,
+): BuildContext {
+  return {
+    navigator,
+    overlay,
+    back,
+    page,
+    mounted: () => (page ? page.mounted : true),
+  };
+}

@@ -1,0 +1,75 @@
+import { LosslessNumber, parse, stringify } from 'lossless-json';
+
+/**
+ * Back-end data stays in untyped maps and lists read by string keys. Numbers are decoded so that nothing a reply
+ * says is lost: integers that fit a double exactly become plain numbers; decimals ("100.0" stays "100.0") and
+ * integers beyond 2^53 stay `LosslessNumber`s, which print exactly as they were received and can be sent back
+ * unchanged.
+ */
+export type JsonValue = null | boolean | number | string | LosslessNumber | JsonValue[] | JsonMap;
+export type JsonMap = { [key: string]: JsonValue };
+
+export { LosslessNumber };
+
+const SAFE_INTEGER = /^-?\d+$/;
+
+function parseNumber(text: string): number | LosslessNumber {
+  if (SAFE_INTEGER.test(text)) {
+    const n = Number(text);
+    if (Number.isSafeInteger(n)) return n;
+  }
+  return new LosslessNumber(text);
+}
+
+/** Decodes JSON text; throws on malformed input. */
+export function parseJson(text: string): JsonValue {
+  return parse(text, null, parseNumber) as JsonValue;
+}
+
+/** Encodes a value as JSON, writing `LosslessNumber`s exactly as received. */
+export function stringifyJson(value: unknown): string {
+  return stringify(value) ?? 'null';
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof LosslessNumber)
+  );
+}
+
+export function isNumberValue(value: unknown): value is number | LosslessNumber {
+  return typeof value === 'number' || value instanceof LosslessNumber;
+}
+
+/**
+ * The text form of a back-end value as it is shown on screen: numbers as they were received ("100.0", "100"),
+ * texts unchanged, null and absent values as the given fallback.
+ */
+export function valueText(value: unknown, fallback = ''): string {
+  if (value === null || value === undefined) return fallback;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : fallback;
+  if (value instanceof LosslessNumber) return value.toString();
+  if (typeof value === 'boolean') return String(value);
+  return fallback;
+}
+
+/** Reads a key of a map that may not be a map at all. */
+export function field(map: unknown, key: string): JsonValue | undefined {
+  return isJsonMap(map) ? map[key] : undefined;
+}
+
+/** The entries of a list value, or an empty list when the value is not a list. */
+export function listOf(value: unknown): JsonValue[] {
+  return Array.isArray(value) ? (value as JsonValue[]) : [];
+}
+
+/** Whether a value is the integer `n` (as a plain number or an exact lossless integer). */
+export function isInteger(value: unknown, n: number): boolean {
+  if (typeof value === 'number') return value === n;
+  if (value instanceof LosslessNumber) return SAFE_INTEGER.test(value.value) && Number(value.value) === n;
+  return false;
+}
