@@ -1,4 +1,11 @@
-import { Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Suspense,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { BackDispatcher } from './backButton';
 import { PageContext, pageContext } from './context';
 import type { OverlayState } from './overlay';
@@ -91,8 +98,20 @@ interface SlotProps {
   onAnimationEnd: () => void;
 }
 
-function PageSlot({ page, stack, overlay, back, fallback, className, active, onAnimationEnd }: SlotProps) {
-  const context = useMemo(() => pageContext(stack, overlay, back, page), [stack, overlay, back, page]);
+function PageSlot({
+  page,
+  stack,
+  overlay,
+  back,
+  fallback,
+  className,
+  active,
+  onAnimationEnd,
+}: SlotProps) {
+  const context = useMemo(
+    () => pageContext(stack, overlay, back, page),
+    [stack, overlay, back, page],
+  );
   return (
     <div
       className={className}

@@ -38,7 +38,8 @@ export function isAndroid(): boolean {
 /** The status-bar height in logical units (the safe-area inset at the top; 0 in an ordinary tab). */
 export function statusBarHeight(): number {
   const probe = document.createElement('div');
-  probe.style.cssText = 'position:fixed;top:0;height:env(safe-area-inset-top, 0px);visibility:hidden';
+  probe.style.cssText =
+    'position:fixed;top:0;height:env(safe-area-inset-top, 0px);visibility:hidden';
   document.body.appendChild(probe);
   const h = probe.getBoundingClientRect().height;
   probe.remove();

@@ -1,7 +1,14 @@
 import { action, observable, type IObservableValue } from 'mobx';
 import type { BuildContext } from '../platform/context';
 import { getPreferences } from '../platform/preferences';
-import { field, isInteger, parseJson, stringifyJson, valueText, type JsonValue } from '../utils/json';
+import {
+  field,
+  isInteger,
+  parseJson,
+  stringifyJson,
+  valueText,
+  type JsonValue,
+} from '../utils/json';
 import { RequestType, Sao, SaoStatus } from '../utils/Sao';
 
 /** The text form of a balance value: numbers as received, texts unchanged, absent or null as "0.0". */

@@ -10,7 +10,10 @@ export interface AppHarness extends RenderResult {
 }
 
 /** Renders a page as the only page of a fresh app shell (page stack and overlay layer). */
-export function renderPage(page: ReactNode, routes: Record<string, () => ReactNode> = {}): AppHarness {
+export function renderPage(
+  page: ReactNode,
+  routes: Record<string, () => ReactNode> = {},
+): AppHarness {
   const shell = createShell(routes, page);
   const result = render(<AppHost shell={shell} />);
   return {

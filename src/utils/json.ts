@@ -70,6 +70,7 @@ export function listOf(value: unknown): JsonValue[] {
 /** Whether a value is the integer `n` (as a plain number or an exact lossless integer). */
 export function isInteger(value: unknown, n: number): boolean {
   if (typeof value === 'number') return value === n;
-  if (value instanceof LosslessNumber) return SAFE_INTEGER.test(value.value) && Number(value.value) === n;
+  if (value instanceof LosslessNumber)
+    return SAFE_INTEGER.test(value.value) && Number(value.value) === n;
   return false;
 }

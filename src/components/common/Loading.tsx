@@ -14,7 +14,11 @@ const SAFETY_DISMISS_MS = 10_000;
 /** The blocking loading overlay; at most one on screen, shared by every request made with a context. */
 export const Loading = {
   show(context: BuildContext, options: LoadingOptions = {}): void {
-    const { backgroundColor = 'rgba(255, 255, 255, 0)', backgroundRadius = 6, border = null } = options;
+    const {
+      backgroundColor = 'rgba(255, 255, 255, 0)',
+      backgroundRadius = 6,
+      border = null,
+    } = options;
     LoadingView.dismiss();
     void LoadingView.createView(context, backgroundColor, backgroundRadius, border);
   },
@@ -55,9 +59,13 @@ export const LoadingView = {
     LoadingView._overlayEntry = entry;
     LoadingView._isVisible = true;
     context.overlay.insert(entry);
-    await new Promise((resolve) => setTimeout(resolve, SAFETY_DISMISS_MS));
-    // The safety dismissal removes only the overlay it was started for, never a later one.
-    if (LoadingView._overlayEntry === entry) LoadingView.dismiss();
+    await new Promise<void>((resolve) =>
+      setTimeout(() => {
+        // The safety dismissal removes only the overlay it was started for, never a later one.
+        if (LoadingView._overlayEntry === entry) LoadingView.dismiss();
+        resolve();
+      }, SAFETY_DISMISS_MS),
+    );
   },
 
   dismiss(): void {

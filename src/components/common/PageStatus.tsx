@@ -18,7 +18,13 @@ const ICON_COLOR = '#757575';
 function Icon({ children }: { children: ReactNode }) {
   return (
     <svg className="page-status-icon" width="72" height="72" viewBox="0 0 24 24" aria-hidden="true">
-      <g fill="none" stroke={ICON_COLOR} strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round">
+      <g
+        fill="none"
+        stroke={ICON_COLOR}
+        strokeWidth="1.6"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      >
         {children}
       </g>
     </svg>
@@ -128,10 +134,7 @@ export function PageStatusView({ body, context, onRetry, pageStatus, withBack = 
   return (
     <div className="page-status-page">
       <header className="page-status-bar">
-        <NavBackButton
-          theme={BackButtonTheme.dark}
-          callback={(ctx) => ctx.navigator.pop()}
-        />
+        <NavBackButton theme={BackButtonTheme.dark} callback={(ctx) => ctx.navigator.pop()} />
       </header>
       {placeholder}
     </div>

@@ -6,7 +6,8 @@ import './PlaceholderPage.css';
 /** A titled page for screens that are not in this build yet. */
 export function PlaceholderPage({ title, children }: { title: string; children?: ReactNode }) {
   const context = useBuildContext();
-  const withBack = context.page !== null && context.navigator.getSnapshot().pages.indexOf(context.page) > 0;
+  const withBack =
+    context.page !== null && context.navigator.getSnapshot().pages.indexOf(context.page) > 0;
   return (
     <div className="placeholder-page">
       <header className="placeholder-bar">

@@ -73,9 +73,16 @@ export const ToastView = {
     ToastView._overlayEntry = entry;
     ToastView._isVisible = true;
     context.overlay.insert(entry);
-    await new Promise((resolve) => setTimeout(resolve, (duration ?? Toast.LENGTH_SHORT) * 1000));
-    // A replaced toast's timer must never take down the toast that replaced it.
-    if (ToastView._overlayEntry === entry) await ToastView.dismiss();
+    await new Promise<void>((resolve) =>
+      setTimeout(
+        () => {
+          // A replaced toast's timer must never take down the toast that replaced it.
+          if (ToastView._overlayEntry === entry) void ToastView.dismiss();
+          resolve();
+        },
+        (duration ?? Toast.LENGTH_SHORT) * 1000,
+      ),
+    );
   },
 
   dismiss(): Promise<void> {

@@ -1,0 +1,142 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import path from 'node:path';
+import { startServer } from '../server/app.ts';
+
+export { expect };
+
+export interface ScriptedReply {
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  /** Full path, with the API prefix: "/wallet/user/infor". */
+  path: string;
+  status?: number;
+  body?: unknown;
+  raw?: string;
+  contentType?: string;
+  delayMs?: number;
+  times?: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  authorization: string | null;
+  body: unknown;
+}
+
+/** The stand-in back end's test control interface. */
+export class StandIn {
+  constructor(readonly url: string) {}
+
+  private async call<T>(method: string, p: string, body?: unknown): Promise<T> {
+    const res = await fetch(this.url + p, {
+      method,
+      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${method} ${p}: HTTP ${res.status}`);
+    return (await res.json()) as T;
+  }
+
+  reset(): Promise<unknown> {
+    return this.call('POST', '/__test/reset', {});
+  }
+
+  /** Scripts the next reply (or `times` replies) of a path. */
+  script(reply: ScriptedReply): Promise<unknown> {
+    return this.call('POST', '/__test/script', reply);
+  }
+
+  async log(): Promise<LoggedRequest[]> {
+    return (await this.call<{ requests: LoggedRequest[] }>('GET', '/__test/log')).requests;
+  }
+
+  /** Requests received for one API path (with the prefix), in order. */
+  async requestsTo(p: string, method?: string): Promise<LoggedRequest[]> {
+    return (await this.log()).filter((r) => r.path === p && (!method || r.method === method));
+  }
+
+  /** Signs a user in without SMS; the seeded demo user when no phone is given. */
+  login(phone?: string): Promise<{ token: string; userId: number }> {
+    return this.call('POST', '/__test/login', phone ? { phone } : {});
+  }
+
+  async smsCode(phone: string): Promise<string | null> {
+    return (
+      await this.call<{ code: string | null }>(
+        'GET',
+        `/__test/sms?phone=${encodeURIComponent(phone)}`,
+      )
+    ).code;
+  }
+
+  patchUser(token: string, patch: Record<string, unknown>): Promise<unknown> {
+    return this.call('POST', '/__test/user', { token, patch });
+  }
+
+  setPayPassword(token: string, password: string | null): Promise<unknown> {
+    return this.call('POST', '/__test/paypwd', { token, password });
+  }
+}
+
+interface OpenOptions {
+  /** A session to restore from the preferences, as if the user had signed in on an earlier run. */
+  token?: string;
+  userInfo?: unknown;
+  money?: string;
+}
+
+/** Opens the app, lets the guide's 10 s pass on the browser clock and waits for the tab container. */
+export async function openApp(page: Page, options: OpenOptions = {}): Promise<void> {
+  if (
+    options.token !== undefined ||
+    options.userInfo !== undefined ||
+    options.money !== undefined
+  ) {
+    await page.addInitScript((o: OpenOptions) => {
+      if (sessionStorage.getItem('e2e-seeded')) return;
+      sessionStorage.setItem('e2e-seeded', '1');
+      if (o.token !== undefined) localStorage.setItem('token', o.token);
+      if (o.userInfo !== undefined) localStorage.setItem('userInfo', JSON.stringify(o.userInfo));
+      if (o.money !== undefined) localStorage.setItem('money', o.money);
+    }, options);
+  }
+  await page.clock.install();
+  await page.goto('/');
+  await page.waitForFunction(() => document.querySelector('.page') !== null);
+  await page.clock.runFor(10_000);
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+}
+
+/** Signs the seeded user in through the control interface and opens the app with that session. */
+export async function openSignedIn(page: Page, standIn: StandIn): Promise<string> {
+  const { token } = await standIn.login();
+  await openApp(page, { token });
+  return token;
+}
+
+export const test = base.extend<{ standIn: StandIn }, { server: { url: string } }>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startServer({
+        mode: 'test',
+        port: 0,
+        host: '127.0.0.1',
+        distDir: path.resolve('dist'),
+        quiet: true,
+      });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use) => {
+    await use(server.url);
+  },
+  standIn: async ({ server }, use) => {
+    const standIn = new StandIn(server.url);
+    await standIn.reset();
+    await use(standIn);
+  },
+});

@@ -1,0 +1,94 @@
+import { autorun } from 'mobx';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { parseJson, valueText } from '../utils/json';
+import { Auth } from './auth';
+
+async function settle() {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+describe('session store', () => {
+  let auth: Auth;
+  beforeEach(() => {
+    localStorage.clear();
+    auth = new Auth();
+  });
+
+  it('starts signed out when the preferences are empty', async () => {
+    await auth.getPrefsData();
+    expect([auth.token, auth.userInfo, auth.money]).toEqual(['', null, '0.0']);
+  });
+
+  it('restores the three keys, reading a stored "null" as no user', async () => {
+    localStorage.setItem('token', 'tok');
+    localStorage.setItem('money', '12.50');
+    localStorage.setItem('userInfo', '{"nickName":"小王","nzdBalance":100.0}');
+    await auth.getPrefsData();
+    expect(auth.token).toBe('tok');
+    expect(auth.money).toBe('12.50');
+    expect(valueText((auth.userInfo as Record<string, unknown>).nzdBalance)).toBe('100.0');
+
+    localStorage.setItem('userInfo', 'null');
+    await auth.getPrefsData();
+    expect(auth.userInfo).toBeNull();
+  });
+
+  it('keeps token and balance when the stored user map is corrupt', async () => {
+    localStorage.setItem('token', 'tok');
+    localStorage.setItem('money', '3.0');
+    localStorage.setItem('userInfo', '{broken');
+    await expect(auth.getPrefsData()).rejects.toThrow();
+    expect([auth.token, auth.money, auth.userInfo]).toEqual(['tok', '3.0', null]);
+  });
+
+  it.each([
+    ['sign-out', (a: Auth) => [a.setToken(''), a.setMoney(''), a.setUserInfo(null)]],
+    ['HTTP 401', (a: Auth) => [a.setToken(''), a.setUserInfo(null)]],
+  ])('the %s sequence ends signed out with the preferences to match', async (_name, run) => {
+    await auth.setToken('tok');
+    await auth.setUserInfo(parseJson('{"nzdBalance": 5.5}'));
+    await Promise.all(run(auth));
+    await settle();
+    expect([auth.token, auth.userInfo, auth.money]).toEqual(['', null, '0.0']);
+    expect(localStorage.getItem('token')).toBe('');
+    expect(localStorage.getItem('userInfo')).toBe('null');
+    expect(localStorage.getItem('money')).toBe('0.0');
+  });
+
+  it('a new token leaves the user map and balance alone', async () => {
+    await auth.setUserInfo({ nickName: 'a', nzdBalance: '8.00' });
+    await settle();
+    await auth.setToken('t2');
+    expect(auth.money).toBe('8.00');
+    expect(auth.userInfo).toEqual({ nickName: 'a', nzdBalance: '8.00' });
+  });
+
+  it.each([
+    ['{"nzdBalance": 100.0}', '100.0'],
+    ['{"nzdBalance": 100}', '100'],
+    ['{"nzdBalance": "9.90"}', '9.90'],
+    ['{"nzdBalance": null}', '0.0'],
+    ['{}', '0.0'],
+  ])('derives the balance from %s', async (user, money) => {
+    await auth.setUserInfo(parseJson(user));
+    await settle();
+    expect(auth.money).toBe(money);
+    expect(localStorage.getItem('money')).toBe(money);
+  });
+
+  it('notifies token readers on every write, and nobody for the user map or balance', async () => {
+    let runs = 0;
+    const stop = autorun(() => {
+      void auth.token;
+      runs++;
+    });
+    await auth.setToken('same');
+    await auth.setToken('same');
+    expect(runs).toBe(3);
+    await auth.setMoney('1');
+    await auth.setUserInfo({ a: 1 });
+    await settle();
+    expect(runs).toBe(3);
+    stop();
+  });
+});
