@@ -8,7 +8,10 @@ function setting(value: string | undefined, fallback: string): string {
 }
 
 export const API_BASE_URL = setting(env.VITE_API_BASE_URL as string | undefined, '/wallet');
-export const PAYMENT_BASE_URL = setting(env.VITE_PAYMENT_BASE_URL as string | undefined, '/payment');
+export const PAYMENT_BASE_URL = setting(
+  env.VITE_PAYMENT_BASE_URL as string | undefined,
+  '/payment',
+);
 
 /** Customer-service hotline shown on the service page. */
 export const SERVICE_HOTLINE = '0800-888-668';

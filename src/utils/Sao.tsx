@@ -171,7 +171,10 @@ export class Sao {
     return failed(SaoStatus.err_connect);
   }
 
-  private interpret(response: AxiosResponse<string>, params: QueryParameters | undefined): SaoResponse {
+  private interpret(
+    response: AxiosResponse<string>,
+    params: QueryParameters | undefined,
+  ): SaoResponse {
     let reply: JsonValue;
     try {
       reply = parseJson(typeof response.data === 'string' ? response.data : '');
