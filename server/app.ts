@@ -1,0 +1,222 @@
+// The stand-in back end: the built app at "/", the API under "/wallet" ("/payment" is reserved), and in test mode
+// the control interface under "/__test".
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import {
+  BodyTooLargeError,
+  NEED_LOGIN,
+  NOT_FOUND,
+  Router,
+  jsonReply,
+  parseJson,
+  readBody,
+  refuse,
+  writeReply,
+  type AreaContext,
+  type Reply,
+} from './http.ts';
+import { State } from './state.ts';
+import { CONTROL_PREFIX, TestControl, loggedBody } from './control.ts';
+import { PAGE_NOT_FOUND, staticFile } from './static.ts';
+import { registerUserArea } from './areas/user.ts';
+import { registerMessagesArea } from './areas/messages.ts';
+import { registerAddressArea } from './areas/address.ts';
+
+export type ServerMode = 'demo' | 'test';
+
+export interface ServerOptions {
+  mode: ServerMode;
+  /** 0 picks any free port. */
+  port?: number;
+  host?: string;
+  distDir?: string;
+  /** Prints nothing at all. */
+  quiet?: boolean;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+const API_PREFIX = '/wallet';
+const PAYMENT_PREFIX = '/payment';
+const API_HEADERS = { 'Cache-Control': 'no-store' };
+
+function prefixOf(pathname: string): string | null {
+  for (const prefix of [API_PREFIX, PAYMENT_PREFIX]) {
+    if (pathname === prefix || pathname.startsWith(prefix + '/')) return prefix;
+  }
+  return null;
+}
+
+export async function startServer(opts: ServerOptions): Promise<RunningServer> {
+  const { mode } = opts;
+  const host = opts.host ?? (mode === 'demo' ? '0.0.0.0' : '127.0.0.1');
+  const distDir = path.resolve(opts.distDir ?? 'dist');
+  const state = new State();
+  const control = mode === 'test' ? new TestControl(state) : null;
+  const router = new Router();
+  const context: AreaContext = {
+    router,
+    state,
+    announce: (line) => {
+      if (mode === 'demo' && !opts.quiet) console.log(line);
+    },
+  };
+  registerUserArea(context);
+  registerMessagesArea(context);
+  registerAddressArea(context);
+
+  const pendingDelays = new Set<NodeJS.Timeout>();
+  const wait = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        pendingDelays.delete(timer);
+        resolve();
+      }, ms);
+      pendingDelays.add(timer);
+    });
+
+  /** The reply of the API route of a request whose body has been read. */
+  async function routeReply(
+    method: string,
+    prefix: string,
+    pathname: string,
+    query: URLSearchParams,
+    token: string,
+    bodyText: string,
+  ): Promise<Reply> {
+    const route =
+      prefix === API_PREFIX ? router.match(method, pathname.slice(prefix.length)) : null;
+    if (!route) return NOT_FOUND;
+    const user = state.userOfToken(token);
+    if (route.needsUser && !user) return NEED_LOGIN;
+    let body: unknown = null;
+    if (bodyText.trim() !== '') {
+      try {
+        body = parseJson(bodyText);
+      } catch {
+        return refuse('请求数据格式错误');
+      }
+    }
+    return route.handler({
+      method,
+      path: pathname.slice(prefix.length),
+      params: route.params,
+      query,
+      body,
+      // Open routes never read the user.
+      user: user!,
+      token: user ? token : '',
+    });
+  }
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, prefix: string) {
+    const method = req.method ?? 'GET';
+    const authorization = req.headers.authorization ?? null;
+    let bodyText: string;
+    try {
+      bodyText = await readBody(req);
+    } catch (err) {
+      if (!(err instanceof BodyTooLargeError)) throw err;
+      control?.record({ method, path: url.pathname, query: {}, authorization, body: null });
+      writeReply(res, jsonReply(413, { code: 500, tips: '请求数据过大' }), {
+        ...API_HEADERS,
+        Connection: 'close',
+      });
+      return;
+    }
+    control?.record({
+      method,
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      authorization,
+      body: loggedBody(bodyText),
+    });
+
+    const script = control?.takeScript(method, url.pathname);
+    if (script) {
+      if (script.delayMs > 0) await wait(script.delayMs);
+      writeReply(res, script, API_HEADERS);
+      return;
+    }
+
+    const reply = await routeReply(
+      method,
+      prefix,
+      url.pathname,
+      url.searchParams,
+      authorization ?? '',
+      bodyText,
+    );
+    writeReply(res, reply, API_HEADERS);
+  }
+
+  async function handleStatic(req: IncomingMessage, res: ServerResponse, url: URL) {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      writeReply(res, PAGE_NOT_FOUND);
+      return;
+    }
+    const file = await staticFile(distDir, url.pathname);
+    if ('status' in file) {
+      writeReply(res, file);
+      return;
+    }
+    res.writeHead(200, { ...file.headers, 'Content-Length': String(file.body.length) });
+    res.end(req.method === 'HEAD' ? undefined : file.body);
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse) {
+    const url = new URL(req.url ?? '/', 'http://stand-in');
+    const prefix = prefixOf(url.pathname);
+    if (prefix) {
+      await handleApi(req, res, url, prefix);
+    } else if (
+      control &&
+      (url.pathname === CONTROL_PREFIX || url.pathname.startsWith(CONTROL_PREFIX + '/'))
+    ) {
+      const reply = await control.handle({
+        method: req.method ?? 'GET',
+        path: url.pathname,
+        query: url.searchParams,
+        bodyText: await readBody(req),
+      });
+      writeReply(res, reply, API_HEADERS);
+    } else {
+      await handleStatic(req, res, url);
+    }
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((err: unknown) => {
+      if (!opts.quiet) console.error('Request failed:', err instanceof Error ? err.message : err);
+      writeReply(res, jsonReply(500, { code: 500, tips: '服务器繁忙，请稍后再试' }), API_HEADERS);
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 8080, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  const urlHost = shownHost.includes(':') ? `[${shownHost}]` : shownHost;
+
+  return {
+    url: `http://${urlHost}:${port}`,
+    port,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        for (const timer of pendingDelays) clearTimeout(timer);
+        pendingDelays.clear();
+        server.close((err) => (err ? reject(err) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,196 @@
+// The control interface of test mode, under "/__test": reset the state, script the next replies of a path, read
+// the requests received, and shortcuts to sign in and change a user without going through the app.
+import { isJsonMap, jsonReply, parseJson, toJson, type JsonMap, type Reply } from './http.ts';
+import { isNation, isPayPassword, isPhone, setPayPassword } from './areas/user.ts';
+import { DEMO_NATION, DEMO_PHONE, smsKey, type Nation, type SmsCode, type State } from './state.ts';
+
+export const CONTROL_PREFIX = '/__test';
+
+const MAX_DELAY_MS = 10 * 60 * 1000;
+
+export interface ScriptedReply extends Reply {
+  method: string | null;
+  delayMs: number;
+  remaining: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  authorization: string | null;
+  body: unknown;
+}
+
+export interface ControlRequest {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  bodyText: string;
+}
+
+class ControlError extends Error {}
+
+function fail(message: string): never {
+  throw new ControlError(message);
+}
+
+function bodyOf(request: ControlRequest): JsonMap {
+  if (request.bodyText.trim() === '') return {};
+  let body: unknown;
+  try {
+    body = parseJson(request.bodyText);
+  } catch {
+    fail('body is not valid JSON');
+  }
+  return isJsonMap(body) ? body : fail('body must be a JSON object');
+}
+
+function integerIn(
+  value: unknown,
+  name: string,
+  min: number,
+  max: number,
+  fallback: number,
+): number {
+  if (value === undefined) return fallback;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
+    fail(`${name} must be an integer from ${min} to ${max}`);
+  }
+  return value;
+}
+
+/** The body of a logged request: its JSON, or its text when it is not JSON, or null when it is empty. */
+export function loggedBody(text: string): unknown {
+  if (text === '') return null;
+  try {
+    return parseJson(text);
+  } catch {
+    return text;
+  }
+}
+
+export class TestControl {
+  private scripts = new Map<string, ScriptedReply[]>();
+  private requests: LoggedRequest[] = [];
+
+  constructor(private readonly state: State) {}
+
+  /** The next scripted reply for a request, taken off its queue; undefined when none is queued. */
+  takeScript(method: string, path: string): ScriptedReply | undefined {
+    const queue = this.scripts.get(path);
+    const index =
+      queue?.findIndex((script) => script.method === null || script.method === method) ?? -1;
+    if (!queue || index < 0) return undefined;
+    const script = queue[index];
+    script.remaining -= 1;
+    if (script.remaining === 0) queue.splice(index, 1);
+    return script;
+  }
+
+  record(entry: LoggedRequest): void {
+    this.requests.push(entry);
+  }
+
+  async handle(request: ControlRequest): Promise<Reply> {
+    try {
+      return await this.dispatch(request);
+    } catch (err) {
+      if (err instanceof ControlError) return jsonReply(400, { error: err.message });
+      throw err;
+    }
+  }
+
+  private async dispatch(request: ControlRequest): Promise<Reply> {
+    const route = `${request.method} ${request.path.slice(CONTROL_PREFIX.length)}`;
+    switch (route) {
+      case 'POST /reset':
+        this.state.reset();
+        this.scripts.clear();
+        this.requests = [];
+        return jsonReply(200, { ok: true });
+      case 'POST /script':
+        this.addScript(bodyOf(request));
+        return jsonReply(200, { ok: true });
+      case 'GET /log':
+        return jsonReply(200, { requests: this.requests });
+      case 'POST /login':
+        return this.login(bodyOf(request));
+      case 'GET /sms':
+        return jsonReply(200, { code: this.currentSmsCode(request.query) });
+      case 'POST /user':
+        return this.patchUser(bodyOf(request));
+      case 'POST /paypwd':
+        return this.setPayPassword(bodyOf(request));
+      default:
+        return jsonReply(404, { error: `no control route ${route}` });
+    }
+  }
+
+  private addScript(body: JsonMap): void {
+    const { path, method, raw, contentType } = body;
+    if (typeof path !== 'string' || !path.startsWith('/') || /[?#]/.test(path)) {
+      fail('path must start with "/" and hold no query string');
+    }
+    if (method !== undefined && typeof method !== 'string') fail('method must be a text');
+    if (raw !== undefined && typeof raw !== 'string') fail('raw must be a text');
+    if (contentType !== undefined && typeof contentType !== 'string')
+      fail('contentType must be a text');
+    const script: ScriptedReply = {
+      method: method === undefined ? null : method.toUpperCase(),
+      status: integerIn(body.status, 'status', 200, 599, 200),
+      body:
+        raw ?? (body.body === undefined ? '{"code":0,"tips":"","datas":null}' : toJson(body.body)),
+      contentType: contentType ?? 'application/json; charset=utf-8',
+      delayMs: integerIn(body.delayMs, 'delayMs', 0, MAX_DELAY_MS, 0),
+      remaining: integerIn(body.times, 'times', 1, 10_000, 1),
+    };
+    const queue = this.scripts.get(path) ?? [];
+    queue.push(script);
+    this.scripts.set(path, queue);
+  }
+
+  private login(body: JsonMap): Reply {
+    const phone = body.phone ?? DEMO_PHONE;
+    const nation = body.nation ?? DEMO_NATION;
+    if (!isPhone(phone)) fail('phone must be a text of digits');
+    if (!isNation(nation)) fail('nation must be "CN" or "NZ"');
+    const user = this.state.userForPhone(nation, phone);
+    return jsonReply(200, { token: this.state.openSession(user), userId: user.id });
+  }
+
+  private currentSmsCode(query: URLSearchParams): string | null {
+    const phone = query.get('phone') ?? '';
+    const given = query.get('nation');
+    const nations: Nation[] = isNation(given) ? [given] : ['NZ', 'CN'];
+    const live = nations
+      .map((nation) => this.state.smsCodes.get(smsKey(nation, phone)))
+      .filter((sent): sent is SmsCode => sent !== undefined && sent.expiresAt > Date.now())
+      .sort((a, b) => b.expiresAt - a.expiresAt);
+    return live[0]?.code ?? null;
+  }
+
+  private userOf(body: JsonMap) {
+    const user = typeof body.token === 'string' ? this.state.userOfToken(body.token) : undefined;
+    return user ?? fail('unknown token');
+  }
+
+  private patchUser(body: JsonMap): Reply {
+    const user = this.userOf(body);
+    if (!isJsonMap(body.patch)) fail('patch must be a JSON object');
+    Object.assign(user.info, body.patch);
+    return jsonReply(200, { user: user.info });
+  }
+
+  private async setPayPassword(body: JsonMap): Promise<Reply> {
+    const user = this.userOf(body);
+    if (body.password === null) {
+      user.payPassword = null;
+    } else if (isPayPassword(body.password)) {
+      await setPayPassword(user, body.password);
+    } else {
+      fail('password must be six digits or null');
+    }
+    return jsonReply(200, { ok: true });
+  }
+}

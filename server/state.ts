@@ -1,0 +1,187 @@
+// The stand-in's whole state, in memory, with a deterministic demo seed. Tokens and SMS codes are random; every
+// other value is the same after each start and each reset.
+import { randomBytes } from 'node:crypto';
+import { LosslessNumber } from './http.ts';
+
+export type Nation = 'CN' | 'NZ';
+
+export interface UserRecord {
+  id: number;
+  nation: Nation;
+  phone: string;
+  /** The user map as GET "/user/infor" sends it. */
+  info: Record<string, unknown>;
+  /** scrypt hash of the pay password with its salt; null while none is set. */
+  payPassword: { salt: Buffer; hash: Buffer } | null;
+}
+
+export interface Session {
+  userId: number;
+  /** Until when (ms) this session may replace a pay password that is already set, after checking the old one. */
+  payPasswordResetUntil: number;
+}
+
+export interface SmsCode {
+  code: string;
+  expiresAt: number;
+  wrongAttempts: number;
+}
+
+export interface MessageRecord {
+  id: number;
+  userId: number;
+  createDate: string;
+  title: string;
+  detail: string;
+}
+
+export interface AddressRecord {
+  id: number;
+  userId: number;
+  name: string;
+  phone: string;
+  area: string;
+  address: string;
+  isDefault: '1' | '0';
+}
+
+export const DEMO_PHONE = '2041234567';
+export const DEMO_NATION: Nation = 'NZ';
+
+const FIRST_USER_ID = 10001;
+const FIRST_ADDRESS_ID = 501;
+
+export class State {
+  users = new Map<number, UserRecord>();
+  sessions = new Map<string, Session>();
+  /** Current SMS code per number, keyed by `smsKey`. */
+  smsCodes = new Map<string, SmsCode>();
+  messages: MessageRecord[] = [];
+  addresses: AddressRecord[] = [];
+  private nextUserId = FIRST_USER_ID;
+  private nextAddressId = FIRST_ADDRESS_ID;
+
+  constructor() {
+    this.reset();
+  }
+
+  /** Back to the seed: every account, session, code and record made since is gone. */
+  reset(): void {
+    this.users = new Map();
+    this.sessions = new Map();
+    this.smsCodes = new Map();
+    this.messages = [];
+    this.addresses = [];
+    this.nextUserId = FIRST_USER_ID;
+    this.nextAddressId = FIRST_ADDRESS_ID;
+    seed(this);
+  }
+
+  userByPhone(nation: Nation, phone: string): UserRecord | undefined {
+    for (const user of this.users.values()) {
+      if (user.nation === nation && user.phone === phone) return user;
+    }
+    return undefined;
+  }
+
+  /** The account of a number, registered when the number has none yet. */
+  userForPhone(nation: Nation, phone: string): UserRecord {
+    const existing = this.userByPhone(nation, phone);
+    if (existing) return existing;
+    const id = this.nextUserId++;
+    const user: UserRecord = {
+      id,
+      nation,
+      phone,
+      info: {
+        userId: id,
+        phone,
+        nickName: `用户${phone.slice(-4)}`,
+        headImg: '',
+        isAuth: '0',
+        nzdBalance: new LosslessNumber('0.00'),
+      },
+      payPassword: null,
+    };
+    this.users.set(id, user);
+    return user;
+  }
+
+  /** Opens a session for the user and returns its token. */
+  openSession(user: UserRecord): string {
+    const token = randomBytes(24).toString('base64url');
+    this.sessions.set(token, { userId: user.id, payPasswordResetUntil: 0 });
+    return token;
+  }
+
+  /** The user of a token, or undefined for an empty or unknown token. */
+  userOfToken(token: string): UserRecord | undefined {
+    const session = token ? this.sessions.get(token) : undefined;
+    return session ? this.users.get(session.userId) : undefined;
+  }
+
+  newAddressId(): number {
+    return this.nextAddressId++;
+  }
+}
+
+export function smsKey(nation: Nation, phone: string): string {
+  return `${nation} ${phone}`;
+}
+
+const MESSAGE_TOPICS: [string, string][] = [
+  ['欢迎加入', '欢迎使用本平台！您可以在首页浏览附近的华人商家，支持到店自提和邮寄到家。'],
+  ['充值到账通知', '您通过 POLi 充值的 NZD 200.00 已到账，请在钱包中查看余额。'],
+  ['订单支付成功', '您在「奥克兰鲜果铺」的订单已支付成功，请凭取货码到店取货。'],
+  ['提现申请已受理', '您的提现申请已提交，预计 1-3 个工作日到账，请留意银行账户。'],
+  ['实名认证提醒', '完成实名认证后即可使用提现功能，请前往认证中心提交资料。'],
+  ['新店开业', '「惠灵顿川味小馆」新店开业，全场菜品九折，欢迎品尝。'],
+  ['取货提醒', '您的订单已备好，请于今日 18:00 前到「基督城华人超市」取货。'],
+  ['安全提示', '请勿向任何人透露短信验证码和支付密码，客服不会向您索取。'],
+];
+
+function seed(state: State): void {
+  const demo = state.userForPhone(DEMO_NATION, DEMO_PHONE);
+  demo.info.nickName = '林小雨';
+  demo.info.nzdBalance = new LosslessNumber('1288.50');
+
+  // 23 messages, newest first, one a day back from 1 June 2025.
+  for (let i = 0; i < 23; i++) {
+    const [title, detail] = MESSAGE_TOPICS[i % MESSAGE_TOPICS.length];
+    const day = new Date(Date.UTC(2025, 5, 1 - i, 9 + (i % 8), (i * 7) % 60));
+    state.messages.push({
+      id: 9001 + i,
+      userId: demo.id,
+      createDate: day.toISOString().slice(0, 16).replace('T', ' '),
+      title,
+      detail,
+    });
+  }
+
+  const addresses: Omit<AddressRecord, 'id' | 'userId'>[] = [
+    {
+      name: '林小雨',
+      phone: '0212345678',
+      area: '新西兰奥克兰北岸',
+      address: 'Takapuna 区 Hurstmere Road 88 号 3 楼',
+      isDefault: '1',
+    },
+    {
+      name: '王建国',
+      phone: '13800138000',
+      area: '中国上海浦东新区',
+      address: '世纪大道 100 号 12 楼 1201 室',
+      isDefault: '0',
+    },
+    {
+      name: '林小雨',
+      phone: '0223456789',
+      area: '新西兰惠灵顿',
+      address: 'Lambton Quay 200 号',
+      isDefault: '0',
+    },
+  ];
+  for (const entry of addresses) {
+    state.addresses.push({ id: state.newAddressId(), userId: demo.id, ...entry });
+  }
+}
