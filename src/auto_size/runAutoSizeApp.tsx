@@ -32,9 +32,11 @@ export function applyScaling(): void {
   const root = document.documentElement;
   const size = AutoSize.getSize(physicalScreen());
   if (size.width === 0) return;
-  viewportMeta().content = `width=${Math.round(size.width)}, viewport-fit=cover`;
-  // A browser that honoured the tag now lays the page out at the logical width; otherwise scale with zoom.
-  const honoured = Math.abs(window.innerWidth - size.width) <= 1;
+  const width = Math.round(size.width);
+  viewportMeta().content = `width=${width}, viewport-fit=cover`;
+  // A browser that honoured the tag now lays the page out at that width, give or take its own rounding of the
+  // scale (a landscape phone may report 801 for 800); otherwise scale with zoom.
+  const honoured = Math.abs(window.innerWidth - width) <= 2;
   const zoom = Math.min(window.innerWidth, window.innerHeight) / AutoSizeConfig._designWidth;
   root.style.zoom = honoured || !Number.isFinite(zoom) || zoom <= 0 ? '' : String(zoom);
 }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { Toast } from '../components/common/Toast';
 import { useBuildContext } from '../platform/context';
 import {
@@ -43,11 +43,24 @@ const routePages = [
   new RoutePage('images/nc3.png', 'images/nc3a.png', '我的', 2),
 ];
 
+/**
+ * Shown in a tab's place while its code loads. Without it the page's own fallback would stand in for the
+ * whole container, navigation bar included.
+ */
+function TabFallback() {
+  return (
+    <div className="nav-tab-fallback">
+      <img src="images/loading.gif" width={60} height={60} alt="加载中" />
+    </div>
+  );
+}
+
 /** The main screen: home, orders and my tabs above a bottom navigation bar. */
 export const NavigationContainer = observer(function NavigationContainer() {
   const context = useBuildContext();
   const [currentIndex, setCurrentIndex] = useState(0);
-  // Each selection of the orders or my tab builds that tab anew.
+  // Keys that build a tab anew: the my tab at every tap on it, so that it reads the session store again;
+  // the orders tab each time it is moved to (a tap on it while it is shown keeps it and its orders).
   const [generation, setGeneration] = useState(0);
 
   useEffect(() => {
@@ -59,8 +72,8 @@ export const NavigationContainer = observer(function NavigationContainer() {
 
   const select = (i: number) => {
     if (i === 2 && auth.token !== '') void auth.getSetMoney();
+    if (i === 2 || i !== currentIndex) setGeneration((g) => g + 1);
     setCurrentIndex(i);
-    setGeneration((g) => g + 1);
   };
 
   const onLogOut = () => {
@@ -79,12 +92,16 @@ export const NavigationContainer = observer(function NavigationContainer() {
         </div>
         {currentIndex === 1 ? (
           <div className="nav-page" key={'orders' + generation}>
-            <LazyOrderList />
+            <Suspense fallback={<TabFallback />}>
+              <LazyOrderList />
+            </Suspense>
           </div>
         ) : null}
         {currentIndex === 2 ? (
           <div className="nav-page" key={'my' + generation}>
-            <LazyMy onLogOut={onLogOut} />
+            <Suspense fallback={<TabFallback />}>
+              <LazyMy onLogOut={onLogOut} />
+            </Suspense>
           </div>
         ) : null}
       </div>

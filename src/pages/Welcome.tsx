@@ -1,23 +1,62 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { SwiperBase } from '../components/common/SwiperBase';
 import { useBuildContext } from '../platform/context';
+import './Welcome.css';
 
-/** The first page of every run; leaves for "/root" after 10 s or on a tap, once. */
+const GUIDES = ['images/guide1.png', 'images/guide2.png', 'images/guide3.png'];
+// The guide moves on by itself this long after it was created.
+const GUIDE_MS = 10_000;
+
+/**
+ * The guide pages, the first page of every run: three pictures to swipe through, with dots. Ten seconds
+ * after start, or on a tap on the third picture, the whole page stack is replaced by "/root", once.
+ */
 export function Welcome() {
   const context = useBuildContext();
+  const [current, setCurrent] = useState(0);
   const gone = useRef(false);
+
   const goToHomePage = () => {
     if (gone.current) return;
     gone.current = true;
     void context.navigator.replaceAll('/root');
   };
+  const leave = useRef(goToHomePage);
+  useLayoutEffect(() => {
+    leave.current = goToHomePage;
+  });
+
   useEffect(() => {
-    setTimeout(goToHomePage, 10_000);
-    // The delayed call is never cancelled; `gone` makes a late one harmless.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    const countDown = setTimeout(() => leave.current(), GUIDE_MS);
+    // The page leaves with the stack; a call that came later would find `gone` set anyway.
+    return () => clearTimeout(countDown);
   }, []);
+
+  const items = GUIDES.map((src, i) =>
+    i === GUIDES.length - 1 ? (
+      <img key={src} className="welcome-image" src={src} alt="" onClick={goToHomePage} />
+    ) : (
+      <img key={src} className="welcome-image" src={src} alt="" />
+    ),
+  );
+
   return (
-    <div style={{ flex: 1, background: '#fff' }} onClick={goToHomePage}>
-      <img src="images/guide3.png" alt="" style={{ width: '100%' }} />
+    <div className="welcome">
+      <SwiperBase
+        items={items}
+        height="100%"
+        viewportFraction={1}
+        enableInfiniteScroll={false}
+        onPageChanged={setCurrent}
+      />
+      <div className="welcome-dots" aria-hidden="true">
+        {GUIDES.map((src, i) => (
+          <span
+            key={src}
+            className={'welcome-dot' + (i === current ? ' welcome-dot--active' : '')}
+          />
+        ))}
+      </div>
     </div>
   );
 }

@@ -49,10 +49,30 @@ export function PageStackView({ stack, overlay, back, fallback }: Props) {
 
   return (
     <div className="page-stack">
-      {pages.map((page, i) => {
-        const isTop = i === pages.length - 1;
-        const covered = !isTop && (topEntered || i < pages.length - 2);
-        return (
+      {/* One keyed list: a page that starts leaving keeps its state instead of being mounted anew. */}
+      {[
+        ...pages.map((page, i) => {
+          const isTop = i === pages.length - 1;
+          const covered = !isTop && (topEntered || i < pages.length - 2);
+          return (
+            <PageSlot
+              key={page.id}
+              page={page}
+              stack={stack}
+              overlay={overlay}
+              back={back}
+              fallback={fallback}
+              className={
+                'page' +
+                (isTop && page.animated && !entered.has(page.id) ? ' page--enter' : '') +
+                (covered ? ' page--covered' : '')
+              }
+              active={isTop && leaving.length === 0}
+              onAnimationEnd={() => markEntered(page.id)}
+            />
+          );
+        }),
+        ...leaving.map((page) => (
           <PageSlot
             key={page.id}
             page={page}
@@ -60,29 +80,12 @@ export function PageStackView({ stack, overlay, back, fallback }: Props) {
             overlay={overlay}
             back={back}
             fallback={fallback}
-            className={
-              'page' +
-              (isTop && page.animated && !entered.has(page.id) ? ' page--enter' : '') +
-              (covered ? ' page--covered' : '')
-            }
-            active={isTop && leaving.length === 0}
-            onAnimationEnd={() => markEntered(page.id)}
+            className="page page--leave"
+            active={false}
+            onAnimationEnd={() => stack.finishLeaving(page.id)}
           />
-        );
-      })}
-      {leaving.map((page) => (
-        <PageSlot
-          key={page.id}
-          page={page}
-          stack={stack}
-          overlay={overlay}
-          back={back}
-          fallback={fallback}
-          className="page page--leave"
-          active={false}
-          onAnimationEnd={() => stack.finishLeaving(page.id)}
-        />
-      ))}
+        )),
+      ]}
     </div>
   );
 }

@@ -2,11 +2,15 @@ import type { PageStack } from './pageStack';
 
 /**
  * Maps the browser's back action onto the app. One guard history entry is kept while there is something to go
- * back from; a back action closes the sheet or dialog opened last, or else pops the top page.
+ * back from; a back action closes the sheet or dialog opened last, or else pops the top page. When the app itself
+ * leaves nothing to go back from (its own back button, a pop to the root), the guard entry is given back, so
+ * that the next back action is the browser's own.
  */
 export class BackDispatcher {
   private readonly handlers: Array<() => void> = [];
   private guarded = false;
+  // A history.back() of our own is on its way; the popstate it brings is not a back action.
+  private unwinding = false;
   private installed = false;
 
   constructor(private readonly stack: PageStack) {}
@@ -17,7 +21,9 @@ export class BackDispatcher {
     this.sync();
     return () => {
       const i = this.handlers.lastIndexOf(handler);
-      if (i >= 0) this.handlers.splice(i, 1);
+      if (i < 0) return;
+      this.handlers.splice(i, 1);
+      this.sync();
     };
   }
 
@@ -40,7 +46,8 @@ export class BackDispatcher {
     this.installed = true;
     const onPop = () => {
       this.guarded = false;
-      this.back();
+      if (this.unwinding) this.unwinding = false;
+      else this.back();
       this.sync();
     };
     window.addEventListener('popstate', onPop);
@@ -54,10 +61,14 @@ export class BackDispatcher {
   }
 
   private sync(): void {
-    if (!this.installed || this.guarded) return;
-    if (this.handlers.length > 0 || this.stack.canPop()) {
+    if (!this.installed || this.unwinding) return;
+    const wanted = this.handlers.length > 0 || this.stack.canPop();
+    if (wanted && !this.guarded) {
       window.history.pushState({ guard: true }, '');
       this.guarded = true;
+    } else if (!wanted && this.guarded) {
+      this.unwinding = true;
+      window.history.back();
     }
   }
 }

@@ -1,9 +1,12 @@
-import { act, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../test/harness';
 import { PageStack } from './pageStack';
 
 describe('page stack', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
   const routes = { '/root': () => <p>root</p>, '/wallet': () => <p>wallet</p> };
 
   it('settles a push with the result of the pop, and with nothing when removed otherwise', async () => {
@@ -30,7 +33,8 @@ describe('page stack', () => {
     expect(stack.depth).toBe(2);
   });
 
-  it('marks pages unmounted as they leave, and hides covered pages', async () => {
+  it('marks pages unmounted as they leave, and hides covered pages', () => {
+    vi.useFakeTimers();
     const app = renderPage(<p>home</p>, routes);
     const stack = app.shell.stack;
     const home = stack.top;
@@ -46,8 +50,8 @@ describe('page stack', () => {
     expect(stack.top.mounted).toBe(true);
     expect(screen.getByText('second').closest('.page')).toHaveClass('page--leave');
     // Leaving pages are dropped once their slide is over.
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 500));
+    act(() => {
+      vi.advanceTimersByTime(500);
     });
     expect(screen.queryByText('second')).toBeNull();
     expect(screen.queryByText('home')).toBeNull();
@@ -70,5 +74,33 @@ describe('page stack', () => {
     });
     expect(stack.depth).toBe(1);
     expect(back.back()).toBe(false);
+  });
+
+  it('gives its history entry back once the app itself leaves nothing to go back from', async () => {
+    window.history.pushState({ marker: 'start' }, '');
+    const app = renderPage(<p>home</p>, routes);
+    const { stack, back } = app.shell;
+    act(() => {
+      void stack.push(<p>top</p>);
+    });
+    expect(window.history.state).toEqual({ guard: true });
+    // The page's own back button, not the browser's.
+    act(() => stack.pop());
+    await waitFor(() => expect(window.history.state).toEqual({ marker: 'start' }));
+    expect(stack.depth).toBe(1);
+
+    // The same for a sheet on the bottom page that closes by itself.
+    const unregister = back.register(() => {});
+    expect(window.history.state).toEqual({ guard: true });
+    unregister();
+    await waitFor(() => expect(window.history.state).toEqual({ marker: 'start' }));
+
+    // The browser's back action still pops a pushed page.
+    act(() => {
+      void stack.push(<p>again</p>);
+    });
+    act(() => window.history.back());
+    await waitFor(() => expect(stack.depth).toBe(1));
+    await waitFor(() => expect(window.history.state).toEqual({ marker: 'start' }));
   });
 });

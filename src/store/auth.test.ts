@@ -1,4 +1,4 @@
-import { autorun } from 'mobx';
+import { autorun, reaction } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { parseJson, valueText } from '../utils/json';
 import { Auth } from './auth';
@@ -74,6 +74,25 @@ describe('session store', () => {
     await settle();
     expect(auth.money).toBe(money);
     expect(localStorage.getItem('money')).toBe(money);
+  });
+
+  it('wakes token readers only once the whole step has run', async () => {
+    localStorage.setItem('token', 'tok');
+    localStorage.setItem('money', '7.00');
+    localStorage.setItem('userInfo', '{"nickName":"小王"}');
+    const seen: unknown[] = [];
+    const stop = reaction(
+      () => auth.token,
+      (token) => seen.push([token, auth.userInfo, auth.money]),
+      { equals: () => false },
+    );
+    await auth.getPrefsData();
+    await auth.setToken('');
+    stop();
+    expect(seen).toEqual([
+      ['tok', { nickName: '小王' }, '7.00'],
+      ['', null, '0.0'],
+    ]);
   });
 
   it('notifies token readers on every write, and nobody for the user map or balance', async () => {

@@ -44,36 +44,52 @@ export class _Counter {
     this._token.set(value);
   }
 
+  /**
+   * Runs the part of an action that follows a wait. The observable layer makes it one batch, so that a reader
+   * woken by the token sees the other fields as the whole step leaves them.
+   */
+  protected step(_name: string, body: () => void): void {
+    body();
+  }
+
   async getPrefsData(): Promise<void> {
     const prefs = await getPreferences();
-    this.token = prefs.getString('token') ?? '';
-    this.money = prefs.getString('money') ?? '0.0';
-    const stored = prefs.getString('userInfo');
-    this.userInfo = stored === null ? null : parseJson(stored);
+    this.step('getPrefsData', () => {
+      this.token = prefs.getString('token') ?? '';
+      this.money = prefs.getString('money') ?? '0.0';
+      const stored = prefs.getString('userInfo');
+      this.userInfo = stored === null ? null : parseJson(stored);
+    });
   }
 
   async setToken(token: string): Promise<void> {
     const prefs = await getPreferences();
-    this.token = token;
-    void prefs.setString('token', token);
-    if (token === '') {
-      this.userInfo = null;
-      this.money = '0.0';
-      void prefs.remove('userInfo');
-    }
+    this.step('setToken', () => {
+      this.token = token;
+      void prefs.setString('token', token);
+      if (token === '') {
+        this.userInfo = null;
+        this.money = '0.0';
+        void prefs.remove('userInfo');
+      }
+    });
   }
 
   async setUserInfo(user: JsonValue): Promise<void> {
     const prefs = await getPreferences();
-    this.userInfo = user;
-    void prefs.setString('userInfo', stringifyJson(user));
-    void this.setMoney(balanceText(field(user, 'nzdBalance')));
+    this.step('setUserInfo', () => {
+      this.userInfo = user;
+      void prefs.setString('userInfo', stringifyJson(user));
+      void this.setMoney(balanceText(field(user, 'nzdBalance')));
+    });
   }
 
   async setMoney(money: string): Promise<void> {
     const prefs = await getPreferences();
-    this.money = money;
-    void prefs.setString('money', money);
+    this.step('setMoney', () => {
+      this.money = money;
+      void prefs.setString('money', money);
+    });
   }
 
   async getSetMoney({ context }: { context?: BuildContext } = {}): Promise<void> {
@@ -92,6 +108,10 @@ export class Auth extends _Counter {
   // A write outside a running action becomes an action of its own, named after the observable.
   override set token(value: string) {
     action('_Counter.token_set', () => this._token.set(value))();
+  }
+
+  protected override step(name: string, body: () => void): void {
+    action(name, body)();
   }
 
   override getPrefsData(): Promise<void> {

@@ -1,6 +1,8 @@
 import type { BuildContext } from '../../platform/context';
 import { useBuildContext } from '../../platform/context';
+import { LineIcon, LinePaths } from './LineIcon';
 import { PressButton } from './PressButton';
+import './NavBackButton.css';
 
 export enum BackButtonTheme {
   light,
@@ -10,35 +12,51 @@ export enum BackButtonTheme {
 
 export interface NavBackButtonProps {
   theme?: BackButtonTheme;
-  /** Defaults to popping the page. */
+  /** Runs on a press. */
+  onPressed?: () => void;
+  /** Runs on a press with the page's context (when no `onPressed` is given). */
   callback?: (context: BuildContext) => void;
 }
 
-const COLORS: Record<BackButtonTheme, string> = {
-  [BackButtonTheme.light]: '#ffffff',
-  [BackButtonTheme.dark]: 'rgba(0, 0, 0, 0.54)',
-  [BackButtonTheme.contrast]: '#ffffff',
-};
-
-/** The back button of app bars. */
-export function NavBackButton({ theme = BackButtonTheme.dark, callback }: NavBackButtonProps) {
+/**
+ * The back button of app bars in one of three looks: a bare white (`light`) or grey (`dark`) chevron, or a
+ * white chevron in a dark translucent circle (`contrast`) for headers over a picture. It pops nothing itself
+ * unless the screen gives no handler at all, in which case it pops its page.
+ */
+export function NavBackButton({
+  theme = BackButtonTheme.dark,
+  onPressed,
+  callback,
+}: NavBackButtonProps) {
   const context = useBuildContext();
+  const press = () => {
+    if (onPressed) onPressed();
+    else if (callback) callback(context);
+    else context.navigator.pop();
+  };
+  if (theme === BackButtonTheme.light || theme === BackButtonTheme.dark) {
+    return (
+      <PressButton
+        label="返回"
+        className="nav-back-button"
+        onPress={press}
+        style={{ color: theme === BackButtonTheme.light ? '#ffffff' : 'rgba(0, 0, 0, 0.54)' }}
+      >
+        <LineIcon className="nav-back-chevron" d={LinePaths.back} size={20} weight={2.4} />
+      </PressButton>
+    );
+  }
   return (
-    <PressButton
-      label="返回"
-      className="nav-back-button"
-      onPress={() => (callback ? callback(context) : context.navigator.pop())}
-    >
-      <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-        <path
-          d="M15.5 4.5 8 12l7.5 7.5"
-          fill="none"
-          stroke={COLORS[theme]}
-          strokeWidth="2.2"
-          strokeLinecap="round"
-          strokeLinejoin="round"
+    <PressButton label="返回" className="nav-back-button nav-back-button--contrast" onPress={press}>
+      <span className="nav-back-circle">
+        <LineIcon
+          className="nav-back-chevron"
+          d={LinePaths.back}
+          size={18}
+          color="#ffffff"
+          weight={2.4}
         />
-      </svg>
+      </span>
     </PressButton>
   );
 }

@@ -68,6 +68,15 @@ export function PageStatusView({ body, context, onRetry, pageStatus, withBack = 
   let graphic: ReactNode;
   let text: string | null = null;
   let button: ReactNode = null;
+  const retry = (
+    <button
+      type="button"
+      className="page-status-button page-status-retry"
+      onClick={() => onRetry?.()}
+    >
+      重试
+    </button>
+  );
   switch (pageStatus) {
     case SaoStatus.first_loading:
       graphic = <img className="page-status-loading" src="images/loading.gif" alt="" />;
@@ -76,20 +85,12 @@ export function PageStatusView({ body, context, onRetry, pageStatus, withBack = 
     case SaoStatus.err_connect:
       graphic = WIFI_OFF;
       text = '网络连接异常，请确认连接状态';
-      button = (
-        <button type="button" className="page-status-button page-status-retry" onClick={onRetry}>
-          重试
-        </button>
-      );
+      button = retry;
       break;
     case SaoStatus.err_data:
       graphic = RELOAD;
       text = '数据加载失败';
-      button = (
-        <button type="button" className="page-status-button page-status-retry" onClick={onRetry}>
-          重试
-        </button>
-      );
+      button = retry;
       break;
     case SaoStatus.no_data:
       graphic = INBOX;

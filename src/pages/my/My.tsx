@@ -1,11 +1,31 @@
-import { PlaceholderPage } from '../../components/common/PlaceholderPage';
+import { BackgroundCover } from '../../components/common/BackgroundCover';
+import { TitleText } from '../../components/common/TitleText';
+import { MenuList } from '../../components/my/MyMenuList';
+import { Operation } from '../../components/my/MyOperation';
+import { UserInfoHeader } from '../../components/my/MyUserInfoHeader';
+import './My.css';
 
+/** The my tab: user header, operations card and menu, all read from the session store. */
 export function My({ onLogOut }: { onLogOut: () => void }) {
   return (
-    <PlaceholderPage title="我的">
-      <button type="button" onClick={onLogOut}>
-        退出登录
-      </button>
-    </PlaceholderPage>
+    <div className="my-page">
+      <BackgroundCover
+        className="my-cover"
+        isNetwork={false}
+        image="images/my/background.png"
+        height={195}
+        blur={false}
+      />
+      <div className="my-frame">
+        <header className="my-app-bar">
+          <TitleText title="我的" color="#ffffff" />
+        </header>
+        <main className="my-body">
+          <UserInfoHeader />
+          <Operation />
+          <MenuList onLogOut={() => onLogOut()} />
+        </main>
+      </div>
+    </div>
   );
 }

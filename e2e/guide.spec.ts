@@ -1,0 +1,129 @@
+import type { CDPSession, Page } from '@playwright/test';
+import { expect, test } from './support';
+
+const tabs = (page: Page) => page.locator('.nav-container');
+const shownGuide = (page: Page) =>
+  page.locator('.welcome .swiper-base-page[aria-hidden="false"] img');
+
+/** Opens the app on a paused browser clock. */
+async function openGuide(page: Page): Promise<void> {
+  await page.clock.install({ time: new Date('2026-03-02T09:00:00+13:00') });
+  await page.clock.pauseAt(new Date('2026-03-02T09:00:01+13:00'));
+  await page.goto('/');
+  await expect(shownGuide(page)).toHaveAttribute('src', 'images/guide1.png');
+}
+
+/**
+ * A one-finger horizontal swipe as the touch screen sends it, 16 ms between events, and a rest before the
+ * finger lifts (after a fling the browser would take the next tap as the one that stops it).
+ */
+async function swipe(cdp: CDPSession, fromX: number, toX: number, y = 320) {
+  let t = Date.now() / 1000;
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: x === undefined ? [] : [{ x, y }],
+      timestamp: (t += 0.016),
+    });
+  await send('touchStart', fromX);
+  for (let i = 1; i <= 10; i++) await send('touchMove', fromX + ((toX - fromX) * i) / 10);
+  t += 0.3;
+  await send('touchMove', toX);
+  await send('touchEnd');
+}
+
+/** Swipes one guide picture on (or back) and lets the slide finish on the browser clock. */
+async function turn(page: Page, cdp: CDPSession, forward: boolean) {
+  await swipe(cdp, forward ? 300 : 60, forward ? 60 : 300);
+  await page.clock.runFor(500);
+}
+
+test.describe('guide pages', () => {
+  test('without a touch the tab container replaces the guide 10 s after start, once', async ({
+    page,
+  }) => {
+    await openGuide(page);
+    await expect(page.locator('.welcome-dot')).toHaveCount(3);
+    await expect(page.locator('.welcome-dot--active')).toHaveCount(1);
+    await page.clock.runFor(9_999);
+    await expect(tabs(page)).toHaveCount(0);
+    await page.clock.runFor(1);
+    await expect(tabs(page)).toHaveCount(1);
+    await page.clock.runFor(1_000);
+    // The guide is gone from the stack: the tab container is its only page.
+    await expect(page.locator('.welcome')).toHaveCount(0);
+    await expect(page.locator('.page')).toHaveCount(1);
+    await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('swiping to the third picture and tapping it moves on at once; the 10 s then change nothing', async ({
+    page,
+  }) => {
+    await openGuide(page);
+    const cdp = await page.context().newCDPSession(page);
+    // Taps on the first two pictures do nothing.
+    await page.touchscreen.tap(180, 320);
+    await turn(page, cdp, true);
+    await expect(shownGuide(page)).toHaveAttribute('src', 'images/guide2.png');
+    await page.touchscreen.tap(180, 320);
+    await turn(page, cdp, true);
+    await expect(shownGuide(page)).toHaveAttribute('src', 'images/guide3.png');
+    await expect(page.locator('.welcome-dot').nth(2)).toHaveClass(/welcome-dot--active/);
+    // No wrapping past the last picture.
+    await turn(page, cdp, true);
+    await expect(shownGuide(page)).toHaveAttribute('src', 'images/guide3.png');
+    await expect(tabs(page)).toHaveCount(0);
+
+    await page.touchscreen.tap(180, 320);
+    await expect(tabs(page)).toHaveCount(1);
+    await page.evaluate(() =>
+      document.querySelector('.nav-container')!.setAttribute('data-e2e', 'first'),
+    );
+    await page.clock.runFor(12_000);
+    // The same container, never built a second time.
+    await expect(tabs(page)).toHaveCount(1);
+    await expect(tabs(page)).toHaveAttribute('data-e2e', 'first');
+    await expect(page.locator('.page')).toHaveCount(1);
+  });
+
+  test('does not wrap back from the first picture', async ({ page }) => {
+    await openGuide(page);
+    const cdp = await page.context().newCDPSession(page);
+    await turn(page, cdp, false);
+    await expect(shownGuide(page)).toHaveAttribute('src', 'images/guide1.png');
+    await turn(page, cdp, true);
+    await turn(page, cdp, false);
+    await expect(shownGuide(page)).toHaveAttribute('src', 'images/guide1.png');
+  });
+});
+
+test.describe('guide pages on a desktop browser', () => {
+  test.use({
+    isMobile: false,
+    hasTouch: false,
+    viewport: { width: 720, height: 1280 },
+    screen: { width: 720, height: 1280 },
+    deviceScaleFactor: 1,
+  });
+
+  test('a drag moves the picture exactly under the pointer when the app is zoomed', async ({
+    page,
+  }) => {
+    await openGuide(page);
+    const zoom = await page.evaluate(() => document.documentElement.currentCSSZoom);
+    expect(zoom).toBe(2);
+    await page.mouse.move(600, 640);
+    await page.mouse.down();
+    await page.mouse.move(570, 640);
+    // 180 screen pixels at zoom 2 are 90 units: a quarter of the 360-unit page.
+    await page.mouse.move(390, 640, { steps: 5 });
+    await expect(page.locator('.welcome .swiper-base-track')).toHaveAttribute(
+      'style',
+      /translate3d\(-25%, 0px, 0px\)/,
+    );
+    await page.mouse.up();
+    await page.clock.runFor(500);
+    await expect(shownGuide(page)).toHaveAttribute('src', 'images/guide1.png');
+    await expect(tabs(page)).toHaveCount(0);
+  });
+});

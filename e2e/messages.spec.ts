@@ -1,0 +1,193 @@
+import type { CDPSession, Page } from '@playwright/test';
+import { expect, openApp, openSignedIn, test, type StandIn } from './support';
+
+const LIST = '/wallet/userMsg/list';
+
+const cards = (page: Page) => page.locator('.message-item');
+const refresher = (page: Page) => page.locator('.message-page .refresher');
+const scroller = (page: Page) => page.locator('.message-page .refresher-scroll');
+
+/** Opens messages from the home tab's entry. */
+async function openMessages(page: Page) {
+  await page.locator('.nav-page').first().getByRole('button', { name: '消息' }).click();
+  await expect(page.getByRole('heading', { name: '消息' })).toBeVisible();
+}
+
+/** A one-finger drag as the touch screen sends it, in small steps. */
+async function drag(cdp: CDPSession, x: number, fromY: number, toY: number, steps = 12) {
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: fromY }],
+  });
+  for (let i = 1; i <= steps; i++) {
+    const y = fromY + ((toY - fromY) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  // Rest the finger before lifting it, so the list does not fling on.
+  for (let i = 0; i < 5; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: toY }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Swipes up until the list has asked for one more page. */
+async function loadMore(cdp: CDPSession, standIn: StandIn) {
+  const before = (await standIn.requestsTo(LIST)).length;
+  await expect(async () => {
+    await drag(cdp, 180, 560, 160, 8);
+    expect((await standIn.requestsTo(LIST)).length).toBeGreaterThan(before);
+  }).toPass({ timeout: 10_000 });
+  return (await standIn.requestsTo(LIST)).at(-1)!;
+}
+
+/** Counts the document loads after this point: the browser's own pull-to-reload would add one. */
+async function watchReloads(page: Page) {
+  await page.evaluate(() => ((window as { e2eAlive?: boolean }).e2eAlive = true));
+  let loads = 0;
+  page.on('load', () => loads++);
+  return async () => {
+    expect(loads).toBe(0);
+    expect(await page.evaluate(() => (window as { e2eAlive?: boolean }).e2eAlive)).toBe(true);
+  };
+}
+
+test.describe('messages', () => {
+  test('pull-up loads page after page, pull-down refreshes from page 1, with real touch and no browser reload', async ({
+    page,
+    standIn,
+  }) => {
+    await openSignedIn(page, standIn);
+    const cdp = await page.context().newCDPSession(page);
+    const noReload = await watchReloads(page);
+    await openMessages(page);
+    await expect(cards(page)).toHaveCount(10);
+    await expect(cards(page).first()).toContainText('欢迎加入');
+    expect((await standIn.requestsTo(LIST))[0].query).toEqual({ page: '1', limit: '10' });
+
+    expect((await loadMore(cdp, standIn)).query).toEqual({ page: '2', limit: '10' });
+    await expect(cards(page)).toHaveCount(20);
+    expect((await loadMore(cdp, standIn)).query).toEqual({ page: '3', limit: '10' });
+    await expect(cards(page)).toHaveCount(23);
+    // All 23 are in: pull-up is off and its footer gone.
+    await expect(page.locator('.refresher-footer')).toHaveCount(0);
+
+    // Far down the list the back-to-top button shows and brings the list back up.
+    const goTop = page.getByRole('button', { name: '回到顶部' });
+    await expect(goTop).toBeVisible();
+    await goTop.click();
+    await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBe(0);
+    await expect(goTop).toHaveCount(0);
+
+    // Pull down at the top, hold past the trigger, and let go.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: 180, y: 150 }],
+    });
+    for (let y = 160; y <= 330; y += 10) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: 180, y }],
+      });
+    }
+    await expect(refresher(page)).toHaveAttribute('data-header', 'canRefresh');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(refresher(page)).toHaveAttribute('data-header', 'refreshing');
+    await expect.poll(async () => (await standIn.requestsTo(LIST)).at(-1)?.query.page).toBe('1');
+    await expect(cards(page)).toHaveCount(10);
+    // The indicator completes one second after the reply and shows "加载完成" for 600 ms.
+    await page.clock.runFor(900);
+    await expect(refresher(page)).toHaveAttribute('data-header', 'refreshing');
+    await page.clock.runFor(200);
+    await expect(page.getByText('加载完成')).toBeVisible();
+    await page.clock.runFor(1000);
+    await expect(refresher(page)).toHaveAttribute('data-header', 'idle');
+    await expect(page.locator('.refresher-footer')).toHaveCount(1);
+    expect((await standIn.requestsTo(LIST)).length).toBe(4);
+    await noReload();
+  });
+
+  test('a refresh supersedes a slow load-more, whose late page never shows', async ({
+    page,
+    standIn,
+  }) => {
+    await openSignedIn(page, standIn);
+    const cdp = await page.context().newCDPSession(page);
+    await openMessages(page);
+    await expect(cards(page)).toHaveCount(10);
+    const stale = {
+      code: 0,
+      datas: {
+        listCount: 23,
+        list: [
+          { createDate: '2000-01-01', content: { title: '过期的第二页', detail: '不应出现' } },
+        ],
+      },
+    };
+    await standIn.script({ path: LIST, body: stale, delayMs: 1500 });
+    const staleArrived = page.waitForResponse((res) => res.url().includes('page=2'));
+    await loadMore(cdp, standIn);
+    await scroller(page).evaluate((el) => (el.scrollTop = 0));
+    await drag(cdp, 180, 150, 350, 16);
+    await expect.poll(async () => (await standIn.requestsTo(LIST)).length).toBe(3);
+    await expect(cards(page)).toHaveCount(10);
+    await staleArrived;
+    await expect(page.getByText('过期的第二页')).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(10);
+  });
+
+  test('placeholders: loading, empty, HTTP failure with retry, unreadable reply, refusal', async ({
+    page,
+    standIn,
+  }) => {
+    await openSignedIn(page, standIn);
+    await standIn.script({
+      path: LIST,
+      body: { code: 0, datas: { list: [], listCount: 0 } },
+      delayMs: 400,
+    });
+    await openMessages(page);
+    await expect(page.getByText('努力加载中')).toBeVisible();
+    await expect(page.getByText('空空如也')).toBeVisible();
+    await expect(page.getByRole('button', { name: '重试' })).toHaveCount(0);
+    await page.goBack();
+
+    await standIn.script({
+      path: LIST,
+      status: 500,
+      raw: 'Internal Server Error',
+      contentType: 'text/plain',
+    });
+    await openMessages(page);
+    await expect(page.getByText('网络连接异常，请确认连接状态')).toBeVisible();
+    await standIn.script({ path: LIST, raw: '<html>maintenance</html>', contentType: 'text/html' });
+    await page.getByRole('button', { name: '重试' }).click();
+    await expect(page.getByText('数据加载失败')).toBeVisible();
+    await page.getByRole('button', { name: '重试' }).click();
+    await expect(cards(page)).toHaveCount(10);
+
+    // A refused page shows its tips and keeps what is on screen.
+    await standIn.script({ path: LIST, body: { code: 500, tips: '消息服务维护中' } });
+    const cdp = await page.context().newCDPSession(page);
+    await loadMore(cdp, standIn);
+    await expect(page.getByRole('status').filter({ hasText: '消息服务维护中' })).toBeVisible();
+    await expect(cards(page)).toHaveCount(10);
+  });
+
+  test('a 401 shows the sign-in placeholder; leaving the sign-in page retries and asks again', async ({
+    page,
+    standIn,
+  }) => {
+    await openApp(page, { token: 'expired-token' });
+    await openMessages(page);
+    const signIn = page.getByRole('button', { name: '去登录' });
+    await expect(signIn).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBe('');
+    await signIn.click();
+    await expect(page.getByText('获取短信验证码')).toBeVisible();
+    await page.goBack();
+    await expect(signIn).toBeVisible();
+    const lists = await standIn.requestsTo(LIST);
+    expect(lists.map((r) => r.authorization)).toEqual(['expired-token', '']);
+  });
+});

@@ -1,0 +1,149 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, test } from './support';
+
+const AMOUNT = '/wallet/user/wallet/amount';
+
+const nameLine = (page: Page) => page.locator('.my-header-name');
+const badge = (page: Page) => page.locator('.my-header-badge');
+const myTab = (page: Page) => page.getByRole('tab', { name: '我的' });
+const control = (page: Page, name: string) =>
+  page.locator('.my-page').getByRole('button', { name, exact: true });
+
+/** Goes back from a pushed page with the browser's back action and waits for the my tab. */
+async function back(page: Page) {
+  await page.goBack();
+  await expect(page.locator('.my-page')).toBeVisible();
+}
+
+test.describe('my tab', () => {
+  test('signed out: every control opens the sign-in page, and there is no sign-out row', async ({
+    page,
+    standIn,
+  }) => {
+    await openApp(page);
+    await myTab(page).click();
+    await expect(nameLine(page)).toHaveText('去登录');
+    await expect(badge(page)).toHaveCount(0);
+    await expect(page.locator('.my-avatar img')).toHaveAttribute('src', 'images/bag.png');
+    await expect(control(page, 'NZD 0.0')).toBeVisible();
+    await expect(control(page, '退出登录')).toHaveCount(0);
+
+    for (const name of ['交易记录', 'NZD 0.0', '银行账户', '认证中心', '客服', '设置']) {
+      await control(page, name).click();
+      await expect(page.getByText('获取短信验证码')).toBeVisible();
+      await back(page);
+    }
+    await page.locator('.my-header').click();
+    await expect(page.getByText('获取短信验证码')).toBeVisible();
+    expect(await standIn.requestsTo(AMOUNT)).toHaveLength(0);
+  });
+
+  test('signed in: header, balance caption and menu, each control opening its page', async ({
+    page,
+    standIn,
+  }) => {
+    const { token } = await standIn.login();
+    await standIn.patchUser(token, { isAuth: '1' });
+    await openApp(page, {
+      token,
+      userInfo: { nickName: '林小雨', isAuth: '1', headImg: 'javascript:alert(1)', nzdBalance: 10 },
+      money: '10.00',
+    });
+    // A slow reply, so that the tab is surely built before the new balance is in.
+    await standIn.script({
+      path: AMOUNT,
+      raw: '{"code":0,"tips":"","datas":{"nzdBalance":1288.50}}',
+      contentType: 'application/json',
+      delayMs: 800,
+    });
+    await myTab(page).click();
+    await expect(nameLine(page)).toHaveText('林小雨');
+    await expect(badge(page)).toHaveText('已认证');
+    await expect(page.locator('.my-avatar img')).toHaveCount(1);
+
+    // The balance is fetched on the tap; the caption shows what the store held when the tab was built.
+    await expect(control(page, 'NZD 10.00')).toBeVisible();
+    await expect.poll(async () => (await standIn.requestsTo(AMOUNT)).length).toBe(1);
+    expect((await standIn.requestsTo(AMOUNT))[0].authorization).toBe(token);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('money'))).toBe('1288.50');
+    await expect(control(page, 'NZD 10.00')).toBeVisible();
+    await myTab(page).click();
+    await expect(control(page, 'NZD 1288.50')).toBeVisible();
+
+    const pages: [string, string][] = [
+      ['交易记录', '交易记录'],
+      ['银行账户', '银行卡'],
+      ['认证中心', '实名认证'],
+    ];
+    for (const [name, title] of pages) {
+      await control(page, name).click();
+      await expect(page.getByRole('heading', { name: title })).toBeVisible();
+      await back(page);
+    }
+    await control(page, 'NZD 1288.50').click();
+    await expect(page.getByRole('heading', { name: '我的钱包' })).toBeVisible();
+    await back(page);
+    await control(page, '客服').click();
+    await expect(page.getByText(/^客服热线：/)).toBeVisible();
+    await back(page);
+    await control(page, '设置').click();
+    await expect(page.getByText(/支付密码$/)).toBeVisible();
+    await back(page);
+    await page.locator('.my-header').click();
+    await expect(page.getByText('个人信息')).toBeVisible();
+    await expect(page.locator('.user-info-value', { hasText: '林小雨' })).toBeVisible();
+  });
+
+  test('signing out lands on the home tab and the my tab then shows the signed-out state', async ({
+    page,
+    standIn,
+  }) => {
+    const { token } = await standIn.login();
+    await openApp(page, { token, userInfo: { nickName: '林小雨', isAuth: '0' }, money: '5.0' });
+    await myTab(page).click();
+    await expect(badge(page)).toHaveText('未认证');
+    await control(page, '退出登录').click();
+    await expect(page.getByRole('status')).toHaveText('退出成功');
+    await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+    await page.clock.runFor(2000);
+    await expect(page.getByRole('status')).toHaveCount(0);
+
+    await myTab(page).click();
+    await expect(nameLine(page)).toHaveText('去登录');
+    await expect(control(page, 'NZD 0.0')).toBeVisible();
+    await expect(control(page, '退出登录')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBe('');
+  });
+
+  test('a 401 on the balance refresh clears the name line at once; an HTTP failure changes nothing', async ({
+    page,
+    standIn,
+  }) => {
+    const { token } = await standIn.login();
+    await openApp(page, { token, userInfo: { nickName: '林小雨', isAuth: '1' }, money: '3.30' });
+    await standIn.script({
+      path: AMOUNT,
+      status: 502,
+      raw: 'Bad Gateway',
+      contentType: 'text/plain',
+    });
+    await myTab(page).click();
+    await expect.poll(async () => (await standIn.requestsTo(AMOUNT)).length).toBe(1);
+    await expect(nameLine(page)).toHaveText('林小雨');
+
+    await standIn.script({
+      path: AMOUNT,
+      status: 401,
+      body: { code: 401, tips: '请先登录' },
+      delayMs: 300,
+    });
+    await myTab(page).click();
+    await expect(control(page, 'NZD 3.30')).toBeVisible();
+    await expect(nameLine(page)).toHaveText('去登录');
+    await expect(badge(page)).toHaveCount(0);
+    // The menu was built signed in and keeps its row until the tab is built again.
+    await expect(control(page, '退出登录')).toBeVisible();
+    await myTab(page).click();
+    await expect(control(page, '退出登录')).toHaveCount(0);
+  });
+});

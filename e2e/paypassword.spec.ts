@@ -1,0 +1,136 @@
+import type { Page } from '@playwright/test';
+import { expect, openSignedIn, test, type StandIn } from './support';
+
+const INIT = '/wallet/user/paypwd/init';
+const VALID = '/wallet/user/paypwd/valid/';
+const UPDATE = '/wallet/user/paypwd/update/';
+
+const toast = (page: Page) => page.locator('.toast-text');
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const passwordBoxes = (page: Page) => page.locator('.page:not([inert]) .password-box');
+
+/** Signs the seeded user in, opens settings from the my tab's menu and waits for the status read. */
+async function openSettings(page: Page, standIn: StandIn, payPassword: string | null = null) {
+  const token = await openSignedIn(page, standIn);
+  if (payPassword) await standIn.setPayPassword(token, payPassword);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.locator('.my-page').getByRole('button', { name: '设置', exact: true }).click();
+  await expect(heading(page, '设置')).toBeVisible();
+  await expect.poll(async () => (await standIn.requestsTo(INIT)).length).toBe(1);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  return token;
+}
+
+/** Opens the keypad of the pay-password page on top and types the digits. */
+async function typePassword(page: Page, digits: string) {
+  const keypad = page.getByRole('group', { name: '数字键盘' });
+  if (!(await keypad.isVisible()))
+    await page.getByRole('button', { name: '支付密码', exact: true }).click();
+  await expect(keypad).toBeVisible();
+  for (const digit of digits)
+    await keypad.getByRole('button', { name: digit, exact: true }).click();
+}
+
+async function expectEmptyEntry(page: Page) {
+  await expect(passwordBoxes(page)).toHaveText(['', '', '', '', '', '']);
+}
+
+test.describe('pay password', () => {
+  test('set: typed twice, a mismatch asks again, a match stores it and returns to /root', async ({
+    page,
+    standIn,
+  }) => {
+    await openSettings(page, standIn);
+    await page.getByRole('button', { name: '设置支付密码' }).click();
+    await expect(heading(page, '设置支付密码')).toBeVisible();
+    await expect(page.getByText('请输入您要设置的支付密码')).toBeVisible();
+    await typePassword(page, '123456');
+
+    await expect(heading(page, '再次输入支付密码')).toBeVisible();
+    await expect(page.getByText('请再次输入支付密码以确认')).toBeVisible();
+    await typePassword(page, '654321');
+    await expect(toast(page)).toHaveText('两次输入的密码不一致');
+    await expectEmptyEntry(page);
+    await typePassword(page, '123456');
+
+    await expect(toast(page)).toHaveText('设置密码成功');
+    await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
+    await expect(page.locator('.page')).toHaveCount(1);
+    expect((await standIn.requestsTo(UPDATE + '123456', 'PUT')).length).toBe(1);
+    expect(await standIn.requestsTo(UPDATE + '654321')).toHaveLength(0);
+
+    // The next visit reads the status anew.
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.locator('.my-page').getByRole('button', { name: '设置', exact: true }).click();
+    await expect(page.getByRole('button', { name: '重置支付密码' })).toBeVisible();
+  });
+
+  test('reset: the old password is checked first; a wrong one is refused with the tips', async ({
+    page,
+    standIn,
+  }) => {
+    await openSettings(page, standIn, '111111');
+    await page.getByRole('button', { name: '重置支付密码' }).click();
+    await expect(heading(page, '重置支付密码')).toBeVisible();
+    await expect(page.getByText('请输入原支付密码')).toBeVisible();
+    await typePassword(page, '222222');
+    await expect(toast(page)).toHaveText('支付密码错误');
+    await expectEmptyEntry(page);
+
+    await typePassword(page, '111111');
+    await expect(heading(page, '设置支付密码')).toBeVisible();
+    await typePassword(page, '333333');
+    await typePassword(page, '333333');
+    await expect(toast(page)).toHaveText('设置密码成功');
+    await expect(page.locator('.page')).toHaveCount(1);
+    expect(await standIn.requestsTo(UPDATE + '333333', 'PUT')).toHaveLength(1);
+  });
+
+  test('a refused store shows its tips and keeps the confirmation page open, empty', async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.script({
+      path: UPDATE + '123456',
+      body: { code: 500, tips: '支付密码过于简单' },
+    });
+    await openSettings(page, standIn);
+    await page.getByRole('button', { name: '设置支付密码' }).click();
+    await typePassword(page, '123456');
+    await typePassword(page, '123456');
+    await expect(toast(page)).toHaveText('支付密码过于简单');
+    await expect(heading(page, '再次输入支付密码')).toBeVisible();
+    await expectEmptyEntry(page);
+  });
+
+  test('an HTTP failure and a 401 on the check clear the entry without a message', async ({
+    page,
+    standIn,
+  }) => {
+    await openSettings(page, standIn, '111111');
+    await page.getByRole('button', { name: '重置支付密码' }).click();
+
+    await standIn.script({
+      path: VALID + '111111',
+      status: 503,
+      raw: 'busy',
+      contentType: 'text/plain',
+    });
+    await typePassword(page, '111111');
+    await expect.poll(async () => (await standIn.requestsTo(VALID + '111111')).length).toBe(1);
+    await expectEmptyEntry(page);
+    await expect(heading(page, '重置支付密码')).toBeVisible();
+    await expect(toast(page)).toHaveCount(0);
+
+    await standIn.script({
+      path: VALID + '111111',
+      status: 401,
+      body: { code: 401, tips: '请先登录' },
+    });
+    await typePassword(page, '111111');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBe('');
+    await expectEmptyEntry(page);
+    await expect(heading(page, '重置支付密码')).toBeVisible();
+    await expect(toast(page)).toHaveCount(0);
+  });
+});

@@ -1,0 +1,133 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, openSignedIn, test } from './support';
+
+const AMOUNT = '/wallet/user/wallet/amount';
+const TABS = [
+  { name: '首页', icon: 'images/nc1.png', active: 'images/nc1a.png' },
+  { name: '订单', icon: 'images/nc2.png', active: 'images/nc2a.png' },
+  { name: '我的', icon: 'images/nc3.png', active: 'images/nc3a.png' },
+];
+const ORANGE = 'rgb(255, 149, 0)';
+const GREY = 'rgb(136, 136, 136)';
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+/** The page shown for the selected tab (the home tab stays in the tree while hidden). */
+const shownTab = (page: Page) => page.locator('.nav-page:not([hidden])');
+
+const homeScroll = (page: Page) =>
+  page.locator('[data-e2e-scroller]').evaluate((el) => el.scrollTop);
+
+/**
+ * Makes the home tab's scrolling body long (the tab itself is a placeholder for now), scrolls it to `offset`
+ * and marks it.
+ */
+async function scrollHome(page: Page, offset: number) {
+  await page
+    .locator('.nav-page')
+    .first()
+    .evaluate((home, top) => {
+      const scroller = [...home.querySelectorAll<HTMLElement>('*')].find((el) =>
+        ['auto', 'scroll'].includes(getComputedStyle(el).overflowY),
+      )!;
+      const filler = document.createElement('div');
+      filler.style.height = '3000px';
+      filler.style.flex = 'none';
+      filler.id = 'e2e-filler';
+      scroller.appendChild(filler);
+      scroller.style.flex = 'none';
+      scroller.style.height = '300px';
+      scroller.scrollTop = top;
+      scroller.dataset.e2eScroller = '1';
+    }, offset);
+  expect(await homeScroll(page)).toBe(offset);
+}
+
+test.describe('tab container', () => {
+  test('shows the three tabs with their icons and colours, the selected one orange', async ({
+    page,
+  }) => {
+    await openApp(page);
+    for (const selected of [1, 2, 0]) {
+      await tab(page, TABS[selected].name).click();
+      for (const [i, t] of TABS.entries()) {
+        const item = tab(page, t.name);
+        await expect(item).toHaveAttribute('aria-selected', String(i === selected));
+        await expect(item.locator('img')).toHaveAttribute(
+          'src',
+          i === selected ? t.active : t.icon,
+        );
+        await expect(item.getByText(t.name)).toHaveCSS('color', i === selected ? ORANGE : GREY);
+        await expect(item.getByText(t.name)).toHaveCSS('font-size', '12px');
+      }
+    }
+  });
+
+  test('keeps the home tab with its scroll position, and builds the other two anew on each visit', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await scrollHome(page, 400);
+    await tab(page, '订单').click();
+    await expect(page.locator('.nav-page')).toHaveCount(2);
+    await shownTab(page)
+      .last()
+      .evaluate((el) => (el.dataset.e2eMark = 'orders'));
+    // A tap on the tab already shown keeps the orders tab as it is.
+    await tab(page, '订单').click();
+    await expect(page.locator('[data-e2e-mark="orders"]')).toHaveCount(1);
+
+    await tab(page, '我的').click();
+    await expect(page.locator('.my-page')).toBeVisible();
+    await shownTab(page)
+      .last()
+      .evaluate((el) => (el.dataset.e2eMark = 'my'));
+    // The my tab is built again at every tap on it.
+    await tab(page, '我的').click();
+    await expect(page.locator('.my-page')).toBeVisible();
+    await expect(page.locator('[data-e2e-mark="my"]')).toHaveCount(0);
+
+    await tab(page, '订单').click();
+    await expect(page.locator('[data-e2e-mark="orders"]')).toHaveCount(0);
+    await tab(page, '首页').click();
+    await expect(page.locator('#e2e-filler')).toHaveCount(1);
+    expect(await homeScroll(page)).toBe(400);
+    await expect(page.locator('.nav-page')).toHaveCount(1);
+  });
+
+  test('cannot be swiped from one tab to another', async ({ page }) => {
+    await openApp(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: 330, y: 300 }],
+    });
+    for (let x = 310; x >= 30; x -= 20) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: 300 }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.clock.runFor(1000);
+    await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
+    await expect(shownTab(page)).toHaveCount(1);
+    await expect(page.locator('.nav-page')).toHaveCount(1);
+  });
+
+  test('the my tab fetches the balance at every tap while signed in, and never while signed out', async ({
+    page,
+    standIn,
+  }) => {
+    await openApp(page);
+    await tab(page, '我的').click();
+    await tab(page, '我的').click();
+    await expect(page.locator('.my-page')).toBeVisible();
+    expect(await standIn.requestsTo(AMOUNT)).toHaveLength(0);
+
+    await openSignedIn(page, standIn);
+    await tab(page, '我的').click();
+    await tab(page, '我的').click();
+    await tab(page, '订单').click();
+    await expect.poll(async () => (await standIn.requestsTo(AMOUNT, 'GET')).length).toBe(2);
+  });
+});

@@ -1,0 +1,435 @@
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { cssZoom, listen } from './gesture';
+import { LineIcon, LinePaths } from './LineIcon';
+import type { ScrollController } from './ScrollController';
+import './Refresher.css';
+
+/** What the pull-down header shows. */
+export enum RefreshStatus {
+  /** At rest, or pulled less than a release needs. */
+  idle,
+  /** Pulled far enough: letting go refreshes. */
+  canRefresh,
+  refreshing,
+  /** The screen reported the refresh done; held briefly, then the header closes. */
+  completed,
+}
+
+/** What the load-more footer shows. */
+export enum LoadStatus {
+  idle,
+  loading,
+  failed,
+  noMore,
+}
+
+interface RefreshSnapshot {
+  readonly header: RefreshStatus;
+  readonly footer: LoadStatus;
+}
+
+/**
+ * The refresh and load state of one `Refresher`, owned by the screen: the screen tells it when a refresh or a
+ * load has completed.
+ */
+export class RefreshController {
+  private snapshot: RefreshSnapshot = { header: RefreshStatus.idle, footer: LoadStatus.idle };
+  private readonly listeners = new Set<() => void>();
+
+  get headerStatus(): RefreshStatus {
+    return this.snapshot.header;
+  }
+
+  get footerStatus(): LoadStatus {
+    return this.snapshot.footer;
+  }
+
+  /** The refresh has completed: the header shows its completed state, then closes. */
+  refreshCompleted(): void {
+    if (this.snapshot.header === RefreshStatus.refreshing) this.setHeader(RefreshStatus.completed);
+  }
+
+  /** The load has completed: the footer is ready for the next one. */
+  loadComplete(): void {
+    if (this.snapshot.footer === LoadStatus.loading) this.setFooter(LoadStatus.idle);
+  }
+
+  loadFailed(): void {
+    this.setFooter(LoadStatus.failed);
+  }
+
+  loadNoData(): void {
+    this.setFooter(LoadStatus.noMore);
+  }
+
+  dispose(): void {
+    this.listeners.clear();
+  }
+
+  /** @internal Used by `Refresher`. */
+  setHeader(header: RefreshStatus): void {
+    if (header === this.snapshot.header) return;
+    this.snapshot = { ...this.snapshot, header };
+    this.emit();
+  }
+
+  /** @internal Used by `Refresher`. */
+  setFooter(footer: LoadStatus): void {
+    if (footer === this.snapshot.footer) return;
+    this.snapshot = { ...this.snapshot, footer };
+    this.emit();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): RefreshSnapshot => this.snapshot;
+
+  private emit(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+export interface RefresherProps {
+  controller: RefreshController;
+  /** Pull-down handler: called when the list is pulled past the header and released. */
+  onRefresh: () => unknown;
+  /** Load-more handler: called when the end of the list comes into view while pull-up is enabled. */
+  onLoading?: (() => unknown) | null;
+  enablePullDown: boolean;
+  /** Shows the footer and loads more at the end of the list. */
+  enablePullUp: boolean;
+  /** True: the picture header (home tab); false: the water-drop header. */
+  imageHeader: boolean;
+  /** Attached to the scrolling element, for screens that watch or move the scroll position. */
+  scrollController?: ScrollController;
+  /** The scrolling content. */
+  children?: ReactNode;
+  className?: string;
+}
+
+/** Height of the header and of the footer, in logical units. */
+export const HEADER_HEIGHT = 60;
+const FOOTER_HEIGHT = 60;
+// How far the list must be pulled for a release to refresh.
+const TRIGGER_DISTANCE = 80;
+// How long the completed header stays before it closes, and how long closing takes.
+const COMPLETED_HOLD_MS = 600;
+const SETTLE_MS = 250;
+// An upward drag of this length at the end of a list that does not fill the screen asks for more.
+const PULL_UP_DISTANCE = 40;
+
+const FOOTER_TEXT: Record<LoadStatus, string> = {
+  [LoadStatus.idle]: '',
+  [LoadStatus.loading]: '加载中...',
+  [LoadStatus.failed]: '加载失败，请重试',
+  [LoadStatus.noMore]: '没有更多数据了',
+};
+
+function call(handler: (() => unknown) | null | undefined): void {
+  try {
+    const result = handler?.();
+    if (result instanceof Promise) {
+      result.catch((e: unknown) => console.error(e));
+    }
+  } catch (e) {
+    console.error(e);
+  }
+}
+
+/**
+ * The list screens' pull-to-refresh wrapper: pulling the list down past the header and letting go calls
+ * `onRefresh`; reaching the end of the list calls `onLoading`. Only touch input pulls; the browser's own
+ * pull-to-reload never fires inside it. The screen reports completion through `controller`.
+ */
+export function Refresher({
+  controller,
+  onRefresh,
+  onLoading,
+  enablePullDown,
+  enablePullUp,
+  imageHeader,
+  scrollController,
+  children,
+  className,
+}: RefresherProps) {
+  const { header, footer } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const slideRef = useRef<HTMLDivElement>(null);
+  const clipRef = useRef<HTMLDivElement>(null);
+  const clipInnerRef = useRef<HTMLDivElement>(null);
+  const tailRef = useRef<HTMLSpanElement>(null);
+  const footerRef = useRef<HTMLDivElement>(null);
+  const offsetRef = useRef(0);
+
+  // The latest props, for the native listeners.
+  const latest = useRef({ onRefresh, onLoading, enablePullDown, enablePullUp });
+  useLayoutEffect(() => {
+    latest.current = { onRefresh, onLoading, enablePullDown, enablePullUp };
+  });
+
+  const setScroller = useCallback(
+    (el: HTMLDivElement | null) => {
+      scrollRef.current = el;
+      scrollController?.attach(el);
+    },
+    [scrollController],
+  );
+
+  /** Moves the content (and the header with or behind it) to `d` units below its rest position. */
+  const setOffset = useCallback((d: number, animated: boolean) => {
+    offsetRef.current = d;
+    const transition = animated
+      ? `transform ${SETTLE_MS}ms cubic-bezier(0.2, 0.8, 0.2, 1)`
+      : 'none';
+    const slide = slideRef.current;
+    if (slide) {
+      slide.style.transition = transition;
+      slide.style.transform = d > 0 ? `translate3d(0, ${d}px, 0)` : '';
+    }
+    // The water-drop header stays put and is uncovered as the content moves down: its clip box moves with
+    // the content while its inside moves back by as much.
+    const clip = clipRef.current;
+    const inner = clipInnerRef.current;
+    if (clip && inner) {
+      clip.style.transition = transition;
+      inner.style.transition = transition;
+      clip.style.transform = `translate3d(0, ${Math.min(d, HEADER_HEIGHT) - HEADER_HEIGHT}px, 0)`;
+      inner.style.transform = `translate3d(0, ${HEADER_HEIGHT - Math.min(d, HEADER_HEIGHT)}px, 0)`;
+    }
+    const tail = tailRef.current;
+    if (tail) {
+      const stretch = Math.min(1, Math.max(0, (d - 40) / (TRIGGER_DISTANCE - 40)));
+      tail.style.transform = `scaleY(${stretch})`;
+    }
+  }, []);
+
+  const startLoad = useCallback(() => {
+    const { onLoading: load, enablePullUp: up } = latest.current;
+    const status = controller.footerStatus;
+    if (!load || !up) return false;
+    if (status !== LoadStatus.idle && status !== LoadStatus.failed) return false;
+    if (controller.headerStatus === RefreshStatus.refreshing) return false;
+    controller.setFooter(LoadStatus.loading);
+    call(load);
+    return true;
+  }, [controller]);
+
+  // A header left open by an earlier Refresher on the same controller shows as such.
+  useLayoutEffect(() => {
+    if (controller.headerStatus === RefreshStatus.refreshing) setOffset(HEADER_HEIGHT, false);
+    else setOffset(0, false);
+    return () => {
+      const status = controller.headerStatus;
+      if (status === RefreshStatus.canRefresh || status === RefreshStatus.completed) {
+        controller.setHeader(RefreshStatus.idle);
+      }
+    };
+  }, [controller, setOffset]);
+
+  // The completed header stays 600 ms, then closes.
+  useEffect(() => {
+    if (header !== RefreshStatus.completed) return;
+    let closing: ReturnType<typeof setTimeout> | undefined;
+    const hold = setTimeout(() => {
+      setOffset(0, true);
+      closing = setTimeout(() => controller.setHeader(RefreshStatus.idle), SETTLE_MS);
+    }, COMPLETED_HOLD_MS);
+    return () => {
+      clearTimeout(hold);
+      clearTimeout(closing);
+    };
+  }, [header, controller, setOffset]);
+
+  // Touch: pull down at the top to refresh; drag up at the end to load more.
+  useEffect(() => {
+    const scroller = scrollRef.current;
+    if (!scroller) return;
+    let tracking = false;
+    let pulling = false;
+    let loadAsked = false;
+    let startY = 0;
+    let lastY = 0;
+    let baseY = 0;
+    let zoom = 1;
+
+    const onStart = (e: TouchEvent) => {
+      if (e.touches.length !== 1) {
+        tracking = false;
+        return;
+      }
+      tracking = true;
+      pulling = false;
+      loadAsked = false;
+      zoom = cssZoom(scroller);
+      startY = e.touches[0].clientY / zoom;
+      lastY = startY;
+    };
+    const onMove = (e: TouchEvent) => {
+      if (!tracking || e.touches.length !== 1) return;
+      const y = e.touches[0].clientY / zoom;
+      const previous = lastY;
+      lastY = y;
+      if (!pulling) {
+        const status = controller.headerStatus;
+        if (
+          latest.current.enablePullDown &&
+          status === RefreshStatus.idle &&
+          scroller.scrollTop <= 0 &&
+          y > previous
+        ) {
+          pulling = true;
+          // From the last point the list scrolled by itself, the content (picked up where it is, even while
+          // it settles) follows the finger.
+          baseY = previous - offsetRef.current;
+        } else {
+          const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+          if (!loadAsked && atEnd && startY - y > PULL_UP_DISTANCE) loadAsked = startLoad();
+          return;
+        }
+      }
+      const d = y - baseY;
+      if (d <= 0) {
+        // Back at rest: the list scrolls normally again.
+        pulling = false;
+        setOffset(0, false);
+        controller.setHeader(RefreshStatus.idle);
+        return;
+      }
+      if (e.cancelable) e.preventDefault();
+      setOffset(d, false);
+      controller.setHeader(d >= TRIGGER_DISTANCE ? RefreshStatus.canRefresh : RefreshStatus.idle);
+    };
+    const onEnd = (e: TouchEvent) => {
+      if (!tracking) return;
+      if (e.touches.length > 0) return;
+      tracking = false;
+      if (!pulling) return;
+      pulling = false;
+      if (e.type === 'touchend' && controller.headerStatus === RefreshStatus.canRefresh) {
+        controller.setHeader(RefreshStatus.refreshing);
+        setOffset(HEADER_HEIGHT, true);
+        call(latest.current.onRefresh);
+      } else {
+        controller.setHeader(RefreshStatus.idle);
+        setOffset(0, true);
+      }
+    };
+
+    // Not passive: a move that pulls the list is cancelled, so the browser neither scrolls nor reloads.
+    return listen(
+      scroller,
+      { touchstart: onStart, touchmove: onMove, touchend: onEnd, touchcancel: onEnd },
+      { passive: false },
+    );
+  }, [controller, setOffset, startLoad]);
+
+  // Load more when the footer comes into view (not while it stays in view: a page that added nothing
+  // does not load again until the footer has left and come back).
+  useEffect(() => {
+    const el = footerRef.current;
+    const scroller = scrollRef.current;
+    if (!enablePullUp || !el || !scroller || typeof IntersectionObserver === 'undefined') return;
+    let inView = false;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const entry = entries[entries.length - 1];
+        if (entry.isIntersecting && !inView) startLoad();
+        inView = entry.isIntersecting;
+      },
+      { root: scroller, threshold: 0 },
+    );
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [enablePullUp, startLoad]);
+
+  return (
+    <div
+      className={'refresher' + (className ? ' ' + className : '')}
+      data-header={RefreshStatus[header]}
+    >
+      {imageHeader ? null : (
+        <div
+          ref={clipRef}
+          className="refresher-drop-clip"
+          aria-hidden={header === RefreshStatus.idle}
+        >
+          <div ref={clipInnerRef} className="refresher-drop-header">
+            <WaterDrop status={header} tailRef={tailRef} />
+          </div>
+        </div>
+      )}
+      <div ref={slideRef} className="refresher-slide">
+        {imageHeader ? <ImageHeader status={header} /> : null}
+        <div ref={setScroller} className="refresher-scroll">
+          {children}
+          {enablePullUp ? (
+            <div
+              ref={footerRef}
+              className="refresher-footer"
+              style={{ height: FOOTER_HEIGHT }}
+              data-status={LoadStatus[footer]}
+            >
+              {FOOTER_TEXT[footer]}
+            </div>
+          ) : null}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function ImageHeader({ status }: { status: RefreshStatus }) {
+  const text =
+    status === RefreshStatus.idle
+      ? '下拉刷新'
+      : status === RefreshStatus.canRefresh
+        ? '松开刷新'
+        : '加载中..';
+  return (
+    <div className="refresher-image-header" style={{ height: HEADER_HEIGHT }}>
+      <img className="refresher-image" src="images/pull.jpg" alt="" draggable={false} />
+      <span className="refresher-image-text" role="status">
+        {text}
+      </span>
+    </div>
+  );
+}
+
+function WaterDrop({
+  status,
+  tailRef,
+}: {
+  status: RefreshStatus;
+  tailRef: RefObject<HTMLSpanElement | null>;
+}) {
+  if (status === RefreshStatus.completed) {
+    return (
+      <div className="refresher-done" role="status">
+        <LineIcon d={LinePaths.check} size={20} color="#9e9e9e" weight={2.4} />
+        <span>加载完成</span>
+      </div>
+    );
+  }
+  if (status === RefreshStatus.refreshing) {
+    return <span className="refresher-spinner" role="progressbar" aria-label="加载中" />;
+  }
+  return (
+    <span className="refresher-drop">
+      <span ref={tailRef} className="refresher-drop-tail" />
+      <span className="refresher-drop-head">
+        <LineIcon d={LinePaths.refresh} size={15} color="#ffffff" weight={2.6} />
+      </span>
+    </span>
+  );
+}

@@ -1,0 +1,235 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BuildContext } from '../../platform/context';
+import type { JsonValue } from '../../utils/json';
+import { SaoStatus, type SaoResponse } from '../../utils/Sao';
+import { Toast } from '../common/Toast';
+import { INDICATOR_PAUSE_MS, PagedList, type PagedListIndicator } from './pagedList';
+
+const TOTAL = 25;
+
+function pageReply(page: number, total = TOTAL): SaoResponse {
+  const list: JsonValue[] = [];
+  for (let i = (page - 1) * 10; i < Math.min(page * 10, total); i++) list.push({ id: i });
+  return { status: SaoStatus.ok, data: { list, listCount: total }, code: 0, tips: null };
+}
+
+const failure = (status: SaoStatus): SaoResponse => ({
+  status,
+  data: null,
+  code: null,
+  tips: null,
+});
+
+/** A back end whose replies the test hands out one by one, in any order. */
+class Backend {
+  calls: { page: number; resolve: (res: SaoResponse) => void }[] = [];
+  fetch = (_sao: unknown, page: number) =>
+    new Promise<SaoResponse>((resolve) => this.calls.push({ page, resolve }));
+  get pages() {
+    return this.calls.map((c) => c.page);
+  }
+  /** Answers the call at `index` (default: the latest) with a normal page. */
+  async answer(res?: SaoResponse, index = this.calls.length - 1) {
+    const call = this.calls[index];
+    call.resolve(res ?? pageReply(call.page));
+    await flush();
+  }
+}
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+function setup() {
+  const backend = new Backend();
+  let mounted = true;
+  const context = { mounted: () => mounted } as unknown as BuildContext;
+  const rebuild = vi.fn();
+  const refreshCompleted = vi.fn();
+  const loadComplete = vi.fn();
+  const indicator: PagedListIndicator = { refreshCompleted, loadComplete };
+  const list = new PagedList(backend.fetch, context, rebuild, indicator);
+  const ids = () => list.list.map((e) => (e as { id: number }).id);
+  return {
+    backend,
+    list,
+    rebuild,
+    indicator: { refreshCompleted, loadComplete },
+    ids,
+    close: () => (mounted = false),
+  };
+}
+
+/** A list whose first page (10 of 25 entries) is on screen. */
+async function firstPageShown() {
+  const shown = setup();
+  shown.list.open();
+  await shown.backend.answer();
+  return shown;
+}
+
+describe('PagedList', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('shows the empty list first, then the loading placeholder, then page after page up to listCount', async () => {
+    const { backend, list, ids } = setup();
+    expect(list.pageStatus).toBe(SaoStatus.ok);
+    list.open();
+    expect(list.pageStatus).toBe(SaoStatus.first_loading);
+    await backend.answer();
+    expect(list.pageStatus).toBe(SaoStatus.ok);
+    expect(ids()).toHaveLength(10);
+    expect(list.enablePullUp).toBe(true);
+
+    for (const expected of [20, 25]) {
+      const done = list.onLoading();
+      await backend.answer();
+      await vi.advanceTimersByTimeAsync(INDICATOR_PAUSE_MS);
+      await done;
+      expect(ids()).toHaveLength(expected);
+    }
+    expect(ids()).toEqual([...Array(25).keys()]);
+    expect(list.enablePullUp).toBe(false);
+    expect(backend.pages).toEqual([1, 2, 3]);
+  });
+
+  it('refreshes from page 1 only, replacing every entry, and completes the indicator a second after the reply', async () => {
+    const { backend, list, ids, indicator } = await firstPageShown();
+    for (let i = 0; i < 2; i++) {
+      const done = list.onLoading();
+      await backend.answer();
+      await vi.advanceTimersByTimeAsync(INDICATOR_PAUSE_MS);
+      await done;
+    }
+    const refreshed = list.onRefresh();
+    await backend.answer();
+    expect(ids()).toEqual([...Array(10).keys()]);
+    expect(list.enablePullUp).toBe(true);
+    await vi.advanceTimersByTimeAsync(INDICATOR_PAUSE_MS - 1);
+    expect(indicator.refreshCompleted).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await refreshed;
+    expect(indicator.refreshCompleted).toHaveBeenCalledTimes(1);
+    expect(backend.pages).toEqual([1, 2, 3, 1]);
+  });
+
+  it.each([SaoStatus.err_connect, SaoStatus.err_data, SaoStatus.need_login])(
+    'keeps the entries through a failed load (%s) and the retry loads the failed page again',
+    async (status) => {
+      const { backend, list, ids } = await firstPageShown();
+      void list.onLoading();
+      await backend.answer();
+      void list.onLoading();
+      await backend.answer(failure(status));
+      expect(list.pageStatus).toBe(status);
+      expect(ids()).toHaveLength(20);
+      expect(list.page).toBe(3);
+
+      list.retry();
+      expect(list.pageStatus).toBe(SaoStatus.first_loading);
+      await backend.answer();
+      expect(backend.pages).toEqual([1, 2, 3, 3]);
+      expect(list.pageStatus).toBe(SaoStatus.ok);
+      expect(ids()).toEqual([...Array(25).keys()]);
+    },
+  );
+
+  it('shows the tips of a refused load, keeps the entries and asks for the same page next time', async () => {
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
+    const { backend, list, ids } = await firstPageShown();
+    void list.onLoading();
+    await backend.answer({
+      status: SaoStatus.ok,
+      data: { code: 500, tips: '<b>系统繁忙</b>' },
+      code: 500,
+      tips: '<b>系统繁忙</b>',
+    });
+    expect(toast).toHaveBeenCalledWith('<b>系统繁忙</b>', expect.anything());
+    expect(list.pageStatus).toBe(SaoStatus.ok);
+    expect(ids()).toHaveLength(10);
+    expect(list.listCount).toBe(TOTAL);
+
+    void list.onLoading();
+    await backend.answer();
+    expect(backend.pages).toEqual([1, 2, 2]);
+    expect(ids()).toHaveLength(20);
+  });
+
+  it('treats a refused first load as an empty list that can still be pulled down', async () => {
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
+    const { backend, list } = setup();
+    list.open();
+    await backend.answer({ status: SaoStatus.ok, data: { code: 7 }, code: 7, tips: null });
+    expect(list.pageStatus).toBe(SaoStatus.ok);
+    expect(list.list).toEqual([]);
+    expect(list.enablePullUp).toBe(false);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('drops the reply of a load that a refresh has superseded', async () => {
+    const { backend, list, ids } = await firstPageShown();
+    void list.onLoading(); // page 2, still under way
+    void list.onRefresh(); // page 1 supersedes it
+    await backend.answer(undefined, 2); // the refresh answers first
+    await backend.answer(undefined, 1); // the late page 2 must change nothing
+    expect(ids()).toEqual([...Array(10).keys()]);
+    expect(list.page).toBe(1);
+
+    void list.onLoading();
+    await backend.answer();
+    expect(backend.pages).toEqual([1, 2, 1, 2]);
+    expect(ids()).toEqual([...Array(20).keys()]);
+  });
+
+  it('does not start a pull-up load while another request runs', async () => {
+    const { backend, list, indicator } = await firstPageShown();
+    void list.onRefresh();
+    await list.onLoading();
+    expect(indicator.loadComplete).toHaveBeenCalledTimes(1);
+    expect(backend.pages).toEqual([1, 1]);
+    expect(list.page).toBe(1);
+  });
+
+  it('appends nothing for an empty later page and reads a malformed payload as no entries', async () => {
+    const { backend, list, ids } = await firstPageShown();
+    void list.onLoading();
+    await backend.answer({
+      status: SaoStatus.ok,
+      data: { list: [], listCount: 10 },
+      code: 0,
+      tips: null,
+    });
+    expect(ids()).toHaveLength(10);
+    expect(list.enablePullUp).toBe(false);
+
+    void list.onRefresh();
+    await backend.answer({
+      status: SaoStatus.ok,
+      data: { list: 'x', listCount: 'many' },
+      code: 0,
+      tips: null,
+    });
+    expect(list.list).toEqual([]);
+    expect(list.listCount).toBe(0);
+  });
+
+  it('leaves a closed page alone', async () => {
+    const { backend, list, rebuild, indicator, close } = setup();
+    list.open();
+    const calls = rebuild.mock.calls.length;
+    const refreshed = list.onRefresh();
+    close();
+    await backend.answer(undefined, 0);
+    await backend.answer(undefined, 1);
+    await vi.advanceTimersByTimeAsync(INDICATOR_PAUSE_MS * 2);
+    expect(rebuild).toHaveBeenCalledTimes(calls);
+    expect(list.list).toEqual([]);
+    expect(indicator.refreshCompleted).not.toHaveBeenCalled();
+    list.close();
+    void refreshed;
+  });
+});

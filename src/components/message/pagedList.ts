@@ -1,0 +1,175 @@
+import { useEffect, useReducer, useState } from 'react';
+import type { BuildContext } from '../../platform/context';
+import { RefreshController } from '../common/Refresher';
+import { Toast } from '../common/Toast';
+import { field, isNumberValue, listOf, type JsonValue } from '../../utils/json';
+import { Sao, SaoStatus, type SaoResponse } from '../../utils/Sao';
+
+/** Entries of one page. */
+export const PAGE_LIMIT = 10;
+
+/** How long the refresh or load-more indicator stays after the reply before it completes. */
+export const INDICATOR_PAUSE_MS = 1000;
+
+/** What the list asks of the pull-to-refresh container's controller. */
+export interface PagedListIndicator {
+  refreshCompleted(): void;
+  loadComplete(): void;
+  dispose?(): void;
+}
+
+/** Loads one page through the list's own client. */
+export type PageFetcher = (sao: Sao, page: number) => Promise<SaoResponse>;
+
+function countOf(value: JsonValue | undefined): number {
+  if (!isNumberValue(value)) return 0;
+  const n = Number(value.toString());
+  return Number.isFinite(n) ? n : 0;
+}
+
+/**
+ * The state of a paged list screen: page 1 replaces the entries, later pages append, pull-up stays enabled
+ * while fewer than "listCount" entries are loaded, and `pageStatus` takes the status of every reply.
+ *
+ * Only the reply to the latest replacing request counts: a refresh, a retry or a reload supersedes whatever is
+ * still under way, and a pull-up load is not started while another request runs, so pages never mix. A refused
+ * load shows its tips and keeps the entries on screen.
+ */
+export class PagedList<C extends PagedListIndicator = PagedListIndicator> {
+  readonly sao = new Sao();
+  pageStatus = SaoStatus.ok;
+  /** The page requested last. */
+  page = 1;
+  list: JsonValue[] = [];
+  listCount = 0;
+  /** The last page whose entries are in `list`; a refused load falls back to it. */
+  private loadedPage = 0;
+  private seq = 0;
+  private inFlight = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private closed = false;
+
+  constructor(
+    private readonly fetchPage: PageFetcher,
+    private readonly context: BuildContext,
+    private readonly rebuild: () => void,
+    readonly controller: C,
+  ) {}
+
+  get enablePullUp(): boolean {
+    return this.list.length < this.listCount;
+  }
+
+  /** Whether the list is still on screen; a late reply or timer must leave a closed page alone. */
+  private get live(): boolean {
+    return !this.closed && this.context.mounted();
+  }
+
+  /** The first load, once the first frame (an empty list) is on screen. */
+  open(): void {
+    this.closed = false;
+    this.retry();
+  }
+
+  /** Requests the current page and applies the reply unless a newer request has superseded it. */
+  async getData(): Promise<void> {
+    const seq = ++this.seq;
+    const page = this.page;
+    this.inFlight = true;
+    const res = await this.fetchPage(this.sao, page);
+    if (seq !== this.seq || !this.live) return;
+    this.inFlight = false;
+    if (res.status === SaoStatus.ok && res.code !== 0) {
+      // A refusal carries no page: keep the entries and let the next pull-up ask for the same page again.
+      if (res.tips) Toast.show(res.tips, this.context);
+      this.page = Math.max(1, this.loadedPage);
+      this.pageStatus = SaoStatus.ok;
+      this.rebuild();
+      return;
+    }
+    if (res.status === SaoStatus.ok) {
+      this.listCount = countOf(field(res.data, 'listCount'));
+      const entries = listOf(field(res.data, 'list'));
+      this.list = page === 1 ? [...entries] : [...this.list, ...entries];
+      this.loadedPage = page;
+    }
+    this.pageStatus = res.status;
+    this.rebuild();
+  }
+
+  /** Pull-down: page 1 again. */
+  onRefresh = async (): Promise<void> => {
+    this.page = 1;
+    await this.getData();
+    await this.pause();
+    if (this.live) this.controller.refreshCompleted();
+  };
+
+  /** Pull-up: the next page, unless a request is still under way. */
+  onLoading = async (): Promise<void> => {
+    if (!this.inFlight) {
+      this.page += 1;
+      await this.getData();
+      await this.pause();
+    }
+    if (this.live) this.controller.loadComplete();
+  };
+
+  /** The placeholders' retry: the loading placeholder, then the current page again. */
+  retry = (): void => {
+    if (!this.live) return;
+    this.pageStatus = SaoStatus.first_loading;
+    this.rebuild();
+    void this.getData();
+  };
+
+  /** Page 1 again, with the entries left on screen until the reply replaces them. */
+  reload = (): void => {
+    if (!this.live) return;
+    this.page = 1;
+    void this.getData();
+  };
+
+  /** Replaces the entries on the device (for a change the back end has confirmed). */
+  updateEntries(update: (list: JsonValue[]) => JsonValue[]): void {
+    this.list = update(this.list);
+    this.rebuild();
+  }
+
+  close(): void {
+    this.closed = true;
+    this.controller.dispose?.();
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  private pause(): Promise<void> {
+    return new Promise((resolve) => {
+      if (!this.live) return;
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        resolve();
+      }, INDICATOR_PAUSE_MS);
+      this.timers.add(timer);
+    });
+  }
+}
+
+/**
+ * A paged list owned by the calling screen, with the controller of its `Refresher`; it starts loading after the
+ * first frame and lets go of its timers and controller when the page closes.
+ */
+export function usePagedList(
+  fetchPage: PageFetcher,
+  context: BuildContext,
+): PagedList<RefreshController> {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [list] = useState(
+    () => new PagedList(fetchPage, context, rebuild, new RefreshController()),
+  );
+  useEffect(() => {
+    list.open();
+    return () => list.close();
+  }, [list]);
+  return list;
+}

@@ -1,0 +1,49 @@
+import { observer } from 'mobx-react-lite';
+import { useBuildContext } from '../../platform/context';
+import { LazyLogin, LazyUserInfo } from '../../pages/lazy';
+import { auth } from '../../store/auth';
+import { field, valueText } from '../../utils/json';
+import { PressButton } from '../common/PressButton';
+import { Avatar } from './MyAvatar';
+import { RowArrow } from './RowArrow';
+import './MyUserInfoHeader.css';
+
+// Follows every write of the token at once, with the user map the store holds at that moment.
+const UserInfoText = observer(function UserInfoText() {
+  const token = auth.token;
+  const user = auth.userInfo;
+  const signedIn = token !== '';
+  let name = '去登录';
+  if (signedIn) name = user === null ? '未设置' : valueText(field(user, 'nickName'));
+  // A user map without the flag counts as not verified.
+  const isAuth = field(user, 'isAuth');
+  const verified = isAuth !== undefined && isAuth !== null && isAuth !== '0';
+  return (
+    <span className="my-header-text">
+      <span className="my-header-name">{name}</span>
+      {signedIn ? <span className="my-header-badge">{verified ? '已认证' : '未认证'}</span> : null}
+    </span>
+  );
+});
+
+/** The my tab's user header: avatar, name and verification badge; opens sign-in or the personal information. */
+export function UserInfoHeader() {
+  const context = useBuildContext();
+  // The avatar is read when the tab is built, not when the store changes.
+  const userInfo = auth.userInfo;
+  const onPress = () => {
+    if (auth.token === '') void context.navigator.push(<LazyLogin />);
+    else void context.navigator.push(<LazyUserInfo userInfo={auth.userInfo} />);
+  };
+  return (
+    <PressButton className="my-header" onPress={onPress}>
+      <span className="my-header-content">
+        <Avatar userInfo={userInfo} />
+        <UserInfoText />
+        <span className="my-header-arrow" aria-hidden="true">
+          <RowArrow size={40} color="#ffffff" />
+        </span>
+      </span>
+    </PressButton>
+  );
+}

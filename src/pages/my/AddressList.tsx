@@ -1,0 +1,107 @@
+import { useRef, type ReactNode } from 'react';
+import { PressButton } from '../../components/common/PressButton';
+import { PageAppBar } from '../../components/message/PageAppBar';
+import { PagedListBody } from '../../components/message/PagedListBody';
+import { PAGE_LIMIT, usePagedList, type PageFetcher } from '../../components/message/pagedList';
+import { accepted, isAddressId } from '../../components/my/addressRequests';
+import { useBuildContext } from '../../platform/context';
+import { field, valueText, type JsonValue } from '../../utils/json';
+import { RequestType } from '../../utils/Sao';
+import { LazyAddAddress, LazyEditAddress } from '../lazy';
+import './AddressList.css';
+
+const getAddress: PageFetcher = (sao, page) =>
+  sao.request(RequestType.Get, '/user/address/list', {
+    queryParameters: { page, limit: PAGE_LIMIT },
+  });
+
+function sameId(a: JsonValue | undefined, b: JsonValue | undefined): boolean {
+  return a !== undefined && a !== null && valueText(a) === valueText(b) && typeof a === typeof b;
+}
+
+/** The delivery address book: a tap makes an address the default; "编辑" and "新增地址" open the forms. */
+export function AddressList() {
+  const context = useBuildContext();
+  const state = usePagedList(getAddress, context);
+  const settingDefault = useRef(false);
+
+  const setDefault = async (addressId: JsonValue | undefined) => {
+    if (settingDefault.current || addressId === undefined) return;
+    settingDefault.current = true;
+    const res = await state.sao.request(RequestType.Put, '/user/address/update', {
+      queryParameters: { addressId, isDefault: '1' },
+      context,
+    });
+    settingDefault.current = false;
+    if (!context.mounted() || !accepted(res, context)) return;
+    state.updateEntries((list) =>
+      list.map((entry) => ({
+        ...(entry as Record<string, JsonValue>),
+        isDefault: sameId(field(entry, 'addressId'), addressId) ? '1' : '0',
+      })),
+    );
+  };
+
+  const openForm = async (form: ReactNode) => {
+    await context.navigator.push(form);
+    state.reload();
+  };
+
+  const rows = (
+    <div className="address-list">
+      {state.list.map((entry, i) => {
+        const addressId = field(entry, 'addressId');
+        return (
+          <div key={i} className="address-list-row">
+            <PressButton className="address-list-main" onPress={() => void setDefault(addressId)}>
+              <span className="address-list-content">
+                <span className="address-list-line">
+                  <span className="address-list-name">{valueText(field(entry, 'name'))}</span>
+                  <span className="address-list-phone">{valueText(field(entry, 'phone'))}</span>
+                  {field(entry, 'isDefault') === '1' ? (
+                    <span className="address-list-default">默认</span>
+                  ) : null}
+                </span>
+                <span className="address-list-detail">
+                  {valueText(field(entry, 'area')) + valueText(field(entry, 'address'))}
+                </span>
+              </span>
+            </PressButton>
+            <span className="address-list-divider" />
+            <PressButton
+              className="address-list-edit"
+              disabled={!isAddressId(addressId)}
+              onPress={() => {
+                if (isAddressId(addressId))
+                  void openForm(<LazyEditAddress addressId={addressId} />);
+              }}
+            >
+              <span>编辑</span>
+            </PressButton>
+          </div>
+        );
+      })}
+    </div>
+  );
+
+  return (
+    <div className="address-list-page">
+      <PageAppBar
+        title="我的收货地址"
+        actions={
+          <PressButton
+            className="page-app-bar-text-button"
+            onPress={() => void openForm(<LazyAddAddress />)}
+          >
+            <span>新增地址</span>
+          </PressButton>
+        }
+      />
+      <main className="address-list-body">
+        <PagedListBody state={state} context={context}>
+          {rows}
+        </PagedListBody>
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,112 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { PressButton } from '../../components/common/PressButton';
+import { Toast } from '../../components/common/Toast';
+import { PageAppBar } from '../../components/message/PageAppBar';
+import { AddressDeleteDialog } from '../../components/my/AddressDeleteDialog';
+import {
+  AddressForm,
+  EMPTY_ADDRESS,
+  addressBody,
+  type AddressFormValues,
+} from '../../components/my/AddressForm';
+import { accepted, isAddressId } from '../../components/my/addressRequests';
+import { useBuildContext } from '../../platform/context';
+import { field, isJsonMap, valueText, type JsonValue } from '../../utils/json';
+import { RequestType, Sao, SaoStatus } from '../../utils/Sao';
+import './AddAddress.css';
+
+const DELETE_FAILED = '删除失败，请稍后重试';
+
+function formOf(infor: JsonValue): AddressFormValues {
+  return {
+    phone: valueText(field(infor, 'phone')),
+    name: valueText(field(infor, 'name')),
+    area: valueText(field(infor, 'area')),
+    address: valueText(field(infor, 'address')),
+    isDefault: field(infor, 'isDefault') === '1',
+  };
+}
+
+/** Changes or deletes one address of the address book. */
+export function EditAddress({ addressId }: { addressId: number }) {
+  const context = useBuildContext();
+  const [sao] = useState(() => new Sao());
+  const [values, setValues] = useState<AddressFormValues>(EMPTY_ADDRESS);
+  // "确认" waits for the stored address: a form that never loaded must not overwrite it with empty texts.
+  const [loaded, setLoaded] = useState(false);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const sending = useRef(false);
+  const validId = isAddressId(addressId);
+
+  useEffect(() => {
+    const getAddressInfo = async () => {
+      if (!validId) return;
+      const res = await sao.request(RequestType.Get, `/user/address/info/${addressId}`, {
+        context,
+      });
+      if (!context.mounted() || res.status !== SaoStatus.ok) return;
+      const infor = field(res.data, 'infor');
+      if (!isJsonMap(infor)) return;
+      setValues(formOf(infor));
+      setLoaded(true);
+    };
+    void getAddressInfo();
+  }, [sao, context, addressId, validId]);
+
+  const submit = async () => {
+    if (sending.current || !loaded) return;
+    sending.current = true;
+    const res = await sao.request(RequestType.Put, '/user/address/update', {
+      queryParameters: { addressId, ...addressBody(values) },
+      context,
+    });
+    sending.current = false;
+    if (!context.mounted()) return;
+    if (accepted(res, context)) context.navigator.pop();
+  };
+
+  const deleteAddressInfo = async () => {
+    if (sending.current || !validId) return;
+    sending.current = true;
+    const res = await sao.request(RequestType.Delete, `/user/address/delete/${addressId}`, {
+      context,
+    });
+    sending.current = false;
+    if (!context.mounted()) return;
+    if (res.status === SaoStatus.ok && res.code === 0) {
+      setDialogOpen(false);
+      context.navigator.pop();
+      return;
+    }
+    Toast.show(res.tips || DELETE_FAILED, context);
+  };
+
+  const closeDialog = useCallback(() => setDialogOpen(false), []);
+
+  return (
+    <div className="address-page">
+      <PageAppBar
+        title="编辑收货地址"
+        shadow={false}
+        actions={
+          <PressButton className="edit-address-delete" onPress={() => setDialogOpen(true)}>
+            <span>删除</span>
+          </PressButton>
+        }
+      />
+      <main className="address-page-body">
+        <AddressForm
+          values={values}
+          multilineAddress
+          submitDisabled={!loaded}
+          onChanged={(name, text) => setValues((v) => ({ ...v, [name]: text }))}
+          onDefaultChanged={(isDefault) => setValues((v) => ({ ...v, isDefault }))}
+          onSubmit={() => void submit()}
+        />
+      </main>
+      {dialogOpen ? (
+        <AddressDeleteDialog onConfirm={() => void deleteAddressInfo()} onCancel={closeDialog} />
+      ) : null}
+    </div>
+  );
+}

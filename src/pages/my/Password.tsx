@@ -1,0 +1,131 @@
+import { Toast } from '../../components/common/Toast';
+import { PageAppBar } from '../../components/message/PageAppBar';
+import { EntryBoxes, PasswordKeypadSheet } from '../../components/my/PasswordKeypadSheet';
+import { KeypadEntryState } from '../../components/my/PasswordKeypadEntry';
+import { useScreenState } from '../../components/my/PasswordScreenState';
+import type { BuildContext } from '../../platform/context';
+import { RequestType, Sao, SaoStatus } from '../../utils/Sao';
+import { LazyPassword } from '../lazy';
+import './Password.css';
+
+export interface PasswordProps {
+  /** 1 set, 2 confirm the new password, 3 reset (check the current one first), 6 confirm a payment. */
+  type: number;
+  /** The type 1 entry, handed to the type 2 page; null otherwise. */
+  firstPassword?: string | null;
+}
+
+/** The result a type 6 page closes with once the password has been checked. */
+export const PASS = 'pass';
+
+const PASSWORD_LENGTH = 6;
+
+const TITLES: Readonly<Record<number, { title: string; desc: string }>> = {
+  1: { title: '设置支付密码', desc: '请输入您要设置的支付密码' },
+  2: { title: '再次输入支付密码', desc: '请再次输入支付密码以确认' },
+  3: { title: '重置支付密码', desc: '请输入原支付密码' },
+  6: { title: '支付密码', desc: '请输入支付密码以支付' },
+};
+
+export function getTitleDesc(type: number): { title: string; desc: string } {
+  return TITLES[type] ?? { title: '', desc: '' };
+}
+
+class _PasswordState extends KeypadEntryState {
+  readonly sao = new Sao();
+  readonly title: string;
+  readonly desc: string;
+
+  constructor(
+    private readonly widget: PasswordProps,
+    context: BuildContext,
+    rebuild: () => void,
+  ) {
+    super(context, rebuild, PASSWORD_LENGTH);
+    ({ title: this.title, desc: this.desc } = getTitleDesc(widget.type));
+  }
+
+  /** The digits are never kept once the page has closed. */
+  override dispose(): void {
+    super.dispose();
+    this.code = '';
+  }
+
+  onAffirmButton(): void {
+    if (this.code === '') {
+      Toast.show('请输入密码', this.context);
+      return;
+    }
+    switch (this.widget.type) {
+      case 1:
+        void this.context.navigator.push(<LazyPassword type={2} firstPassword={this.code} />);
+        return;
+      case 2:
+        if (this.code === this.widget.firstPassword) {
+          void this.run(() => this.setPassword(this.code));
+        } else {
+          Toast.show('两次输入的密码不一致', this.context);
+          this.clearCode();
+        }
+        return;
+      case 3:
+      case 6:
+        void this.run(() => this.checkPassword(this.code));
+        return;
+    }
+  }
+
+  async setPassword(pwd: string): Promise<void> {
+    if (!(await this.send(RequestType.Put, '/user/paypwd/update/', pwd))) return;
+    Toast.show('设置密码成功', this.context);
+    this.context.navigator.popUntil('/root');
+  }
+
+  async checkPassword(pwd: string): Promise<void> {
+    if (!(await this.send(RequestType.Get, '/user/paypwd/valid/', pwd))) return;
+    if (this.widget.type === 6) {
+      this.code = '';
+      if (this.onTop) this.context.navigator.pop(PASS);
+    } else {
+      void this.context.navigator.push(<LazyPassword type={1} />);
+    }
+  }
+
+  /**
+   * Sends the entry in the path, as the back end expects it; true on a success (code 0) while the page is still
+   * open. Any other reply leaves the page open with an empty entry, a refusal showing its tips.
+   */
+  private async send(type: RequestType, path: string, pwd: string): Promise<boolean> {
+    const res = await this.sao.request(type, path + encodeURIComponent(pwd), {
+      context: this.context,
+    });
+    if (!this.live) return false;
+    if (res.status === SaoStatus.ok && res.code === 0) return true;
+    if (res.status === SaoStatus.ok && res.tips) Toast.show(res.tips, this.context);
+    this.clearCode();
+    return false;
+  }
+}
+
+/** The six-digit pay-password page: set, confirm, reset, and confirm a payment (closing with "pass"). */
+export function Password(props: PasswordProps) {
+  const state = useScreenState((context, rebuild) => new _PasswordState(props, context, rebuild));
+
+  return (
+    <div className="password">
+      <PageAppBar title="" shadow={false} />
+      <div className="password-body">
+        <h1 className="password-title">{state.title}</h1>
+        <p className="password-desc">{state.desc}</p>
+        <EntryBoxes
+          className="password"
+          label="支付密码"
+          boxes={state.boxes}
+          onPress={state.sheet.showBottomSheet}
+          shown={(text) => (text === '' ? '' : '*')}
+        />
+      </div>
+      <PasswordKeypadSheet control={state.sheet} onKeyDown={state.onKeyDown} />
+    </div>
+  );
+}
