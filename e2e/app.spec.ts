@@ -1,4 +1,4 @@
-import { expect, test } from './support';
+import { expect, openApp, test } from './support';
 
 test.describe('start-up', () => {
   test('lays out 360 units wide, hides the system bars for the guide and shows them on the tabs', async ({
@@ -13,6 +13,75 @@ test.describe('start-up', () => {
     await page.clock.runFor(10_000);
     await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('data-system-bars', 'bottom top');
+  });
+
+  for (const device of [
+    {
+      name: 'a phone in landscape keeps 360 units on its shorter side without zoom',
+      viewport: { width: 915, height: 412 },
+      isMobile: true,
+      zoomed: false,
+    },
+    {
+      name: 'a desktop window, which ignores the viewport tag, is zoomed to 360 units',
+      viewport: { width: 1280, height: 800 },
+      isMobile: false,
+      zoomed: true,
+    },
+  ]) {
+    test(device.name, async ({ browser, server }) => {
+      const context = await browser.newContext({
+        baseURL: server.url,
+        viewport: device.viewport,
+        screen: device.viewport,
+        isMobile: device.isMobile,
+        hasTouch: device.isMobile,
+        deviceScaleFactor: device.isMobile ? 2.625 : 1,
+      });
+      const page = await context.newPage();
+      await page.goto('/');
+      await page.waitForFunction(() => document.querySelector('.page') !== null);
+      // Scaling is worked out again on every resize; let one go through with the page laid out.
+      await page.evaluate(
+        () =>
+          new Promise<void>((resolve) => {
+            window.dispatchEvent(new Event('resize'));
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+          }),
+      );
+      const layout = () =>
+        page.evaluate(() => {
+          const stack = document.querySelector('.page-stack')!;
+          return {
+            zoom: document.documentElement.style.zoom,
+            shorter: Math.min(stack.clientWidth, stack.clientHeight),
+          };
+        });
+      await expect.poll(async () => Math.abs((await layout()).shorter - 360) <= 1).toBe(true);
+      expect((await layout()).zoom !== '').toBe(device.zoomed);
+      await context.close();
+    });
+  }
+
+  test('a screen whose code cannot be fetched shows a connection error on its own page', async ({
+    page,
+  }) => {
+    const messageChunk = /\/assets\/Message-[^/]*\.js$/;
+    await page.route(messageChunk, (route) => route.abort());
+    await openApp(page);
+    await page.getByRole('button', { name: '消息' }).click();
+    await expect(page.getByText('网络连接异常，请确认连接状态')).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+
+    // Once the network is back, "重试" fetches the screen again.
+    await page.getByRole('button', { name: '消息' }).click();
+    await expect(page.getByText('网络连接异常，请确认连接状态')).toBeVisible();
+    await page.unroute(messageChunk);
+    await page.getByRole('button', { name: '重试' }).click();
+    await expect(page.getByText('网络连接异常，请确认连接状态')).toBeHidden();
+    // Signed out, the messages screen itself asks for a sign-in.
+    await expect(page.getByRole('button', { name: '去登录' })).toBeVisible();
   });
 
   test('is installable and served with a content security policy', async ({ page, request }) => {

@@ -1,39 +1,25 @@
-import { lazy } from 'react';
+import { lazyPage } from '../platform/lazyPage';
 
 // Screens are split out of the first load and fetched when first opened.
-export const LazyLogin = lazy(() => import('./Login').then((m) => ({ default: m.Login })));
-export const LazyWallet = lazy(() =>
-  import('./wallet/Wallet').then((m) => ({ default: m.Wallet })),
+export const LazyLogin = lazyPage(() => import('./Login').then((m) => m.Login));
+export const LazyWallet = lazyPage(() => import('./wallet/Wallet').then((m) => m.Wallet));
+export const LazyRecord = lazyPage(() => import('./my/Record').then((m) => m.Record));
+export const LazyBankList = lazyPage(() => import('./bank/BankList').then((m) => m.BankList));
+export const LazyAuthCenter = lazyPage(() => import('./auth/AuthCenter').then((m) => m.AuthCenter));
+export const LazyOrderList = lazyPage(() => import('./OrderList').then((m) => m.OrderList));
+export const LazyMy = lazyPage(() => import('./my/My').then((m) => m.My));
+export const LazyVerificationCode = lazyPage(() =>
+  import('./VerificationCode').then((m) => m.VerificationCode),
 );
-export const LazyRecord = lazy(() => import('./my/Record').then((m) => ({ default: m.Record })));
-export const LazyBankList = lazy(() =>
-  import('./bank/BankList').then((m) => ({ default: m.BankList })),
+export const LazyPassword = lazyPage(() => import('./my/Password').then((m) => m.Password));
+export const LazyMySet = lazyPage(() => import('./my/MySet').then((m) => m.MySet));
+export const LazyUserInfo = lazyPage(() => import('./my/UserInfo').then((m) => m.UserInfo));
+export const LazyService = lazyPage(() => import('./my/Service').then((m) => m.Service));
+export const LazyMessage = lazyPage(() => import('./Message').then((m) => m.Message));
+export const LazyAddressList = lazyPage(() =>
+  import('./my/AddressList').then((m) => m.AddressList),
 );
-export const LazyAuthCenter = lazy(() =>
-  import('./auth/AuthCenter').then((m) => ({ default: m.AuthCenter })),
-);
-export const LazyOrderList = lazy(() =>
-  import('./OrderList').then((m) => ({ default: m.OrderList })),
-);
-export const LazyMy = lazy(() => import('./my/My').then((m) => ({ default: m.My })));
-export const LazyVerificationCode = lazy(() =>
-  import('./VerificationCode').then((m) => ({ default: m.VerificationCode })),
-);
-export const LazyPassword = lazy(() =>
-  import('./my/Password').then((m) => ({ default: m.Password })),
-);
-export const LazyMySet = lazy(() => import('./my/MySet').then((m) => ({ default: m.MySet })));
-export const LazyUserInfo = lazy(() =>
-  import('./my/UserInfo').then((m) => ({ default: m.UserInfo })),
-);
-export const LazyService = lazy(() => import('./my/Service').then((m) => ({ default: m.Service })));
-export const LazyMessage = lazy(() => import('./Message').then((m) => ({ default: m.Message })));
-export const LazyAddressList = lazy(() =>
-  import('./my/AddressList').then((m) => ({ default: m.AddressList })),
-);
-export const LazyAddAddress = lazy(() =>
-  import('./my/AddAddress').then((m) => ({ default: m.AddAddress })),
-);
-export const LazyEditAddress = lazy(() =>
-  import('./my/EditAddress').then((m) => ({ default: m.EditAddress })),
+export const LazyAddAddress = lazyPage(() => import('./my/AddAddress').then((m) => m.AddAddress));
+export const LazyEditAddress = lazyPage(() =>
+  import('./my/EditAddress').then((m) => m.EditAddress),
 );

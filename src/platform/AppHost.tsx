@@ -3,7 +3,7 @@ import { BackDispatcher } from './backButton';
 import { OverlayState } from './overlay';
 import { OverlayView } from './OverlayView';
 import { PageStack, type RouteTable } from './pageStack';
-import { PageStackView } from './PageStackView';
+import { PageStackView, type PageErrorFallback } from './PageStackView';
 
 export interface AppShell {
   stack: PageStack;
@@ -17,7 +17,15 @@ export function createShell(routes: RouteTable, home: ReactNode): AppShell {
 }
 
 /** The page stack with the one overlay layer above it; wires the browser's back action to the stack. */
-export function AppHost({ shell, fallback }: { shell: AppShell; fallback?: ReactNode }) {
+export function AppHost({
+  shell,
+  fallback,
+  errorFallback,
+}: {
+  shell: AppShell;
+  fallback?: ReactNode;
+  errorFallback?: PageErrorFallback;
+}) {
   useEffect(() => shell.back.install(), [shell]);
   return (
     <>
@@ -26,6 +34,7 @@ export function AppHost({ shell, fallback }: { shell: AppShell; fallback?: React
         overlay={shell.overlay}
         back={shell.back}
         fallback={fallback}
+        errorFallback={errorFallback}
       />
       <OverlayView overlay={shell.overlay} />
     </>

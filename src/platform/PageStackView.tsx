@@ -1,4 +1,6 @@
 import {
+  Component,
+  Fragment,
   Suspense,
   useEffect,
   useMemo,
@@ -7,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { BackDispatcher } from './backButton';
+import { retryFailedPages } from './lazyPage';
 import { PageContext, pageContext } from './context';
 import type { OverlayState } from './overlay';
 import type { PageEntry, PageStack } from './pageStack';
@@ -15,15 +18,19 @@ import './pageStack.css';
 // How long a slide may take before the page below is hidden anyway (the animation's end normally decides).
 const SLIDE_FALLBACK_MS = 450;
 
+/** What a page shows instead of content that failed to load or to render; `retry` mounts the content anew. */
+export type PageErrorFallback = (retry: () => void) => ReactNode;
+
 interface Props {
   stack: PageStack;
   overlay: OverlayState;
   back: BackDispatcher;
   fallback?: ReactNode;
+  errorFallback?: PageErrorFallback;
 }
 
 /** Draws the page stack: every page stays mounted; pages below the top are hidden and inert once covered. */
-export function PageStackView({ stack, overlay, back, fallback }: Props) {
+export function PageStackView({ stack, overlay, back, fallback, errorFallback }: Props) {
   const { pages, leaving } = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
   const [entered, setEntered] = useState<ReadonlySet<number>>(() => new Set());
   const top = pages[pages.length - 1];
@@ -62,6 +69,7 @@ export function PageStackView({ stack, overlay, back, fallback }: Props) {
               overlay={overlay}
               back={back}
               fallback={fallback}
+              errorFallback={errorFallback}
               className={
                 'page' +
                 (isTop && page.animated && !entered.has(page.id) ? ' page--enter' : '') +
@@ -80,6 +88,7 @@ export function PageStackView({ stack, overlay, back, fallback }: Props) {
             overlay={overlay}
             back={back}
             fallback={fallback}
+            errorFallback={errorFallback}
             className="page page--leave"
             active={false}
             onAnimationEnd={() => stack.finishLeaving(page.id)}
@@ -96,6 +105,7 @@ interface SlotProps {
   overlay: OverlayState;
   back: BackDispatcher;
   fallback: ReactNode;
+  errorFallback?: PageErrorFallback;
   className: string;
   active: boolean;
   onAnimationEnd: () => void;
@@ -107,6 +117,7 @@ function PageSlot({
   overlay,
   back,
   fallback,
+  errorFallback,
   className,
   active,
   onAnimationEnd,
@@ -126,8 +137,37 @@ function PageSlot({
       }}
     >
       <PageContext.Provider value={context}>
-        <Suspense fallback={fallback ?? null}>{page.element}</Suspense>
+        <PageErrorBoundary fallback={errorFallback}>
+          <Suspense fallback={fallback ?? null}>{page.element}</Suspense>
+        </PageErrorBoundary>
       </PageContext.Provider>
     </div>
   );
+}
+
+interface BoundaryProps {
+  fallback?: PageErrorFallback;
+  children: ReactNode;
+}
+
+/**
+ * Keeps a page's failure on that page: a screen whose code could not be fetched, or that threw while rendering,
+ * shows the fallback while the rest of the app goes on.
+ */
+class PageErrorBoundary extends Component<BoundaryProps, { failed: boolean; attempt: number }> {
+  override state = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  private readonly retry = () => {
+    retryFailedPages();
+    this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+  };
+
+  override render(): ReactNode {
+    if (this.state.failed) return this.props.fallback?.(this.retry) ?? null;
+    return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
+  }
 }

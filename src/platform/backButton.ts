@@ -23,7 +23,8 @@ export class BackDispatcher {
       const i = this.handlers.lastIndexOf(handler);
       if (i < 0) return;
       this.handlers.splice(i, 1);
-      this.sync();
+      // Deferred, so that a closer registered again in the same update keeps the guard entry.
+      queueMicrotask(() => this.sync());
     };
   }
 

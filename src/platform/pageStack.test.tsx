@@ -1,11 +1,14 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { lazy } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../test/harness';
+import { AppHost, createShell } from './AppHost';
 import { PageStack } from './pageStack';
 
 describe('page stack', () => {
   afterEach(() => {
     vi.useRealTimers();
+    vi.restoreAllMocks();
   });
   const routes = { '/root': () => <p>root</p>, '/wallet': () => <p>wallet</p> };
 
@@ -102,5 +105,38 @@ describe('page stack', () => {
     act(() => window.history.back());
     await waitFor(() => expect(stack.depth).toBe(1));
     await waitFor(() => expect(window.history.state).toEqual({ marker: 'start' }));
+  });
+
+  it('keeps a page that cannot be fetched or drawn to itself', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const shell = createShell(routes, <p>home</p>);
+    render(
+      <AppHost
+        shell={shell}
+        errorFallback={(retry) => (
+          <button type="button" onClick={retry}>
+            出错了
+          </button>
+        )}
+      />,
+    );
+    const Unreachable = lazy(() => Promise.reject(new Error('chunk failed to load')));
+    let broken = true;
+    function Fragile() {
+      if (broken) throw new Error('draw failed');
+      return <p>drawn</p>;
+    }
+    act(() => {
+      void shell.stack.push(<Unreachable />);
+    });
+    await screen.findByRole('button', { name: '出错了' });
+    act(() => {
+      void shell.stack.push(<Fragile />);
+    });
+    expect(screen.getByText('home')).toBeInTheDocument();
+    broken = false;
+    fireEvent.click(screen.getByRole('button', { name: '出错了' }));
+    expect(screen.getByText('drawn')).toBeInTheDocument();
+    expect(shell.stack.depth).toBe(3);
   });
 });

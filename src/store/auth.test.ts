@@ -1,6 +1,7 @@
 import { autorun, reaction } from 'mobx';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseJson, valueText } from '../utils/json';
+import { SaoStatus } from '../utils/Sao';
 import { Auth } from './auth';
 
 async function settle() {
@@ -109,5 +110,35 @@ describe('session store', () => {
     await settle();
     expect(runs).toBe(3);
     stop();
+  });
+});
+
+describe('balance refresh', () => {
+  it.each([
+    [
+      'ok',
+      { status: SaoStatus.ok, code: 0, data: { nzdBalance: parseJson('12.0') }, tips: null },
+      '12.0',
+    ],
+    ['refused', { status: SaoStatus.ok, code: 500, data: { code: 500 }, tips: '失败' }, '3.00'],
+    ['failed', { status: SaoStatus.err_connect, code: null, data: null, tips: null }, '3.00'],
+  ] as const)('%s reply', async (_name, reply, money) => {
+    const auth = new Auth();
+    await auth.setToken('t');
+    await auth.setMoney('3.00');
+    vi.spyOn(auth.sao, 'request').mockResolvedValue(reply);
+    await auth.getSetMoney();
+    expect(auth.money).toBe(money);
+  });
+
+  it('drops a reply that arrives after the session changed', async () => {
+    const auth = new Auth();
+    await auth.setToken('t');
+    vi.spyOn(auth.sao, 'request').mockImplementation(async () => {
+      await auth.setToken('');
+      return { status: SaoStatus.ok, code: 0, data: { nzdBalance: 50 }, tips: null };
+    });
+    await auth.getSetMoney();
+    expect(auth.money).toBe('0.0');
   });
 });

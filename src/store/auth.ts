@@ -93,7 +93,10 @@ export class _Counter {
   }
 
   async getSetMoney({ context }: { context?: BuildContext } = {}): Promise<void> {
+    const token = this.token;
     const res = await this.sao.request(RequestType.Get, '/user/wallet/amount', { context });
+    // A reply that comes back after a sign-out or a new sign-in is another session's balance.
+    if (token !== this.token) return;
     // A refused reply says nothing about the balance: keep the one we have.
     if (res.status !== SaoStatus.ok || !isInteger(res.code, 0)) return;
     await this.setMoney(balanceText(field(res.data, 'nzdBalance')));

@@ -153,6 +153,36 @@ describe('Sao against the stand-in', () => {
     expect((await lastRequest()).body).toEqual({ name: '王' });
   });
 
+  it.each([
+    ['a "code" that is a text', '{"code":"0","tips":"好"}', SaoStatus.ok, null, 'whole', '好'],
+    ['a "code" that is a decimal', '{"code":0.0}', SaoStatus.ok, null, 'whole', null],
+    ['"tips" that are not a text', '{"code":0,"tips":5,"datas":{}}', SaoStatus.ok, 0, {}, null],
+    ['"datas" that are not a map', '{"code":0,"datas":"x"}', SaoStatus.ok, 0, 'x', null],
+    [
+      'a "list" that is not an array',
+      '{"code":0,"datas":{"list":{}}}',
+      SaoStatus.ok,
+      0,
+      { list: {} },
+      null,
+    ],
+    ['a duplicated key', '{"code":0,"code":1}', SaoStatus.err_data, null, null, null],
+  ])('completes on a reply with %s', async (_name, raw, status, code, data, tips) => {
+    const { context, events } = recordingContext();
+    await script({ path: '/wallet/userMsg/list', raw });
+    const res = await client().request(RequestType.Get, '/userMsg/list', {
+      queryParameters: { page: 1 },
+      context,
+    });
+    expect(res).toEqual({
+      status,
+      code,
+      tips,
+      data: data === 'whole' ? parseJson(raw) : data,
+    });
+    expect(events).toEqual(['show', 'dismiss']);
+  });
+
   it('keeps decimals and large ids of a reply exactly', async () => {
     await script({
       path: '/wallet/user/wallet/amount',

@@ -32,7 +32,8 @@ export function PressButton({
       style={style}
       disabled={disabled}
       aria-label={label}
-      onClick={disabled ? undefined : onPress}
+      // The callback takes nothing: a handler with optional parameters must not receive the click event.
+      onClick={disabled ? undefined : () => onPress?.()}
     >
       {children}
     </button>

@@ -1,0 +1,16 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { PressButton } from './PressButton';
+
+describe('PressButton', () => {
+  it('runs its callback with nothing once per completed tap, and never while disabled', () => {
+    const onPress = vi.fn();
+    const { rerender } = render(<PressButton onPress={onPress} label="确定" />);
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledWith();
+    rerender(<PressButton onPress={onPress} label="确定" disabled />);
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
