@@ -1,6 +1,9 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import path from 'node:path';
 import { startServer } from '../server/app.ts';
+import type { LoggedRequest } from '../server/control.ts';
+
+export type { LoggedRequest };
 
 export { expect };
 
@@ -14,14 +17,6 @@ export interface ScriptedReply {
   contentType?: string;
   delayMs?: number;
   times?: number;
-}
-
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  authorization: string | null;
-  body: unknown;
 }
 
 /** The stand-in back end's test control interface. */
