@@ -40,6 +40,25 @@ async function loadMore(cdp: CDPSession, standIn: StandIn) {
   return (await standIn.requestsTo(LIST)).at(-1)!;
 }
 
+/**
+ * Holds back, in the browser, the reply to the next list request that `match` accepts: the stand-in gets the
+ * request (and logs it) at once, the page gets its reply only once the returned function has been called.
+ */
+async function holdReply(page: Page, match: (query: URLSearchParams) => boolean) {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => url.pathname === LIST && match(url.searchParams),
+    async (route) => {
+      const response = await route.fetch();
+      await held;
+      await route.fulfill({ response });
+    },
+    { times: 1 },
+  );
+  return release;
+}
+
 /** Counts the document loads after this point: the browser's own pull-to-reload would add one. */
 async function watchReloads(page: Page) {
   await page.evaluate(() => ((window as { e2eAlive?: boolean }).e2eAlive = true));
@@ -124,16 +143,23 @@ test.describe('messages', () => {
         ],
       },
     };
-    await standIn.script({ path: LIST, body: stale, delayMs: 1500 });
+    await standIn.script({ path: LIST, body: stale });
+    const releaseStale = await holdReply(page, (query) => query.get('page') === '2');
     const staleArrived = page.waitForResponse((res) => res.url().includes('page=2'));
     await loadMore(cdp, standIn);
     await scroller(page).evaluate((el) => (el.scrollTop = 0));
     await drag(cdp, 180, 150, 350, 16);
     await expect.poll(async () => (await standIn.requestsTo(LIST)).length).toBe(3);
     await expect(cards(page)).toHaveCount(10);
+    // Only now, after the refresh has been answered, does the page-2 reply come in.
+    releaseStale();
     await staleArrived;
     await expect(page.getByText('过期的第二页')).toHaveCount(0);
     await expect(cards(page)).toHaveCount(10);
+    // The next pull-up asks for page 2 afresh and appends only its entries.
+    expect((await loadMore(cdp, standIn)).query.page).toBe('2');
+    await expect(cards(page)).toHaveCount(20);
+    await expect(page.getByText('过期的第二页')).toHaveCount(0);
   });
 
   test('placeholders: loading, empty, HTTP failure with retry, unreadable reply, refusal', async ({
@@ -141,13 +167,11 @@ test.describe('messages', () => {
     standIn,
   }) => {
     await openSignedIn(page, standIn);
-    await standIn.script({
-      path: LIST,
-      body: { code: 0, datas: { list: [], listCount: 0 } },
-      delayMs: 400,
-    });
+    await standIn.script({ path: LIST, body: { code: 0, datas: { list: [], listCount: 0 } } });
+    const releaseEmpty = await holdReply(page, () => true);
     await openMessages(page);
     await expect(page.getByText('努力加载中')).toBeVisible();
+    releaseEmpty();
     await expect(page.getByText('空空如也')).toBeVisible();
     await expect(page.getByRole('button', { name: '重试' })).toHaveCount(0);
     await page.goBack();

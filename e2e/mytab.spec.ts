@@ -49,13 +49,22 @@ test.describe('my tab', () => {
       userInfo: { nickName: '林小雨', isAuth: '1', headImg: 'javascript:alert(1)', nzdBalance: 10 },
       money: '10.00',
     });
-    // A slow reply, so that the tab is surely built before the new balance is in.
     await standIn.script({
       path: AMOUNT,
       raw: '{"code":0,"tips":"","datas":{"nzdBalance":1288.50}}',
       contentType: 'application/json',
-      delayMs: 800,
     });
+    // The new balance is held back in the browser until the tab has surely been built.
+    let releaseAmount = () => {};
+    const amountHeld = new Promise<void>((resolve) => (releaseAmount = resolve));
+    await page.route(
+      '**' + AMOUNT,
+      async (route) => {
+        await amountHeld;
+        await route.continue();
+      },
+      { times: 1 },
+    );
     await myTab(page).click();
     await expect(nameLine(page)).toHaveText('林小雨');
     await expect(badge(page)).toHaveText('已认证');
@@ -63,6 +72,7 @@ test.describe('my tab', () => {
 
     // The balance is fetched on the tap; the caption shows what the store held when the tab was built.
     await expect(control(page, 'NZD 10.00')).toBeVisible();
+    releaseAmount();
     await expect.poll(async () => (await standIn.requestsTo(AMOUNT)).length).toBe(1);
     expect((await standIn.requestsTo(AMOUNT))[0].authorization).toBe(token);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('money'))).toBe('1288.50');

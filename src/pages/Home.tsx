@@ -9,7 +9,8 @@ import { LazyMessage } from './lazy';
 export function Home() {
   const context = useBuildContext();
   useState(() => {
-    void auth.getPrefsData();
+    // A corrupt stored user map leaves the session as far as it could be read (token and balance).
+    auth.getPrefsData().catch(() => undefined);
     return null;
   });
   return (

@@ -18,6 +18,8 @@ describe('phone entry', () => {
 
   it('asks for a number before anything is pushed', () => {
     const app = renderPage(<Login />);
+    // The app bar has no title: the page's only heading is its own.
+    expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual(['手机号注册/登录']);
     fireEvent.click(screen.getByRole('button', { name: '获取短信验证码' }));
     expect(screen.getByRole('status')).toHaveTextContent('请输入手机号');
     expect(app.shell.stack.depth).toBe(1);

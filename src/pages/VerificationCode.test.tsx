@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { PageContext } from '../platform/context';
 import { auth } from '../store/auth';
 import { renderPage } from '../test/harness';
 import { SaoStatus } from '../utils/Sao';
@@ -57,6 +59,17 @@ describe('SMS code sign-in', () => {
       expect.objectContaining({ params: { phone: '021555', nation }, withContext: false }),
     ]);
     expect(screen.getByText(`${areaCode} 021555`)).toBeInTheDocument();
+  });
+
+  it('offers no resend button on the frame drawn before its start-up work has run', () => {
+    const app = renderPage(<p>root</p>);
+    const firstFrame = renderToStaticMarkup(
+      <PageContext.Provider value={app.context()}>
+        <VerificationCode phone="2041234567" areaCode="CN+86" />
+      </PageContext.Provider>,
+    );
+    expect(firstFrame).toContain('verification-code-countdown');
+    expect(firstFrame).not.toContain('login-button');
   });
 
   it('counts 60 seconds down, then offers a new SMS that restarts the countdown', async () => {

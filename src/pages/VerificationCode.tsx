@@ -161,7 +161,8 @@ export function VerificationCode(props: VerificationCodeProps) {
   const state = useScreenState(
     (context, rebuild) => new _VerificationCodeState(props, context, rebuild),
   );
-  const counting = state.timer !== null;
+  // The page opens counting: the frame drawn before the countdown has started shows no resend button either.
+  const counting = state.timer !== null || state.countdownText === '';
 
   return (
     <div className="verification-code">

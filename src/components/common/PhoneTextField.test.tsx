@@ -100,6 +100,9 @@ describe('PhoneTextField', () => {
     await user.type(field, '021{Enter}');
     expect(onSubmitted).toHaveBeenCalledWith('021');
     expect(onTap).toHaveBeenCalled();
+    // The Enter that ends an input-method composition is not a submit.
+    fireEvent.keyDown(field, { key: 'Enter', isComposing: true });
+    expect(onSubmitted).toHaveBeenCalledTimes(1);
   });
 
   it('switches the area code back and forth through the screen', () => {

@@ -102,7 +102,8 @@ function DigitsField({
       value={fieldName}
       onChange={onChange}
       onKeyDown={(e) => {
-        if (e.key === 'Enter') onSubmitted(e.currentTarget.value);
+        // Enter that ends an input-method composition picks a candidate; it does not submit.
+        if (e.key === 'Enter' && !e.nativeEvent.isComposing) onSubmitted(e.currentTarget.value);
       }}
       onClick={onTap}
     />

@@ -22,8 +22,9 @@ export function PageAppBar({
       <div className="page-app-bar-leading">
         <NavBackButton theme={BackButtonTheme.dark} onPressed={() => context.navigator.pop()} />
       </div>
+      {/* A bar without a title has no heading at all, not an empty one. */}
       <div className="page-app-bar-title">
-        <TitleText title={title} color={TITLE_COLOR} />
+        {title ? <TitleText title={title} color={TITLE_COLOR} /> : null}
       </div>
       <div className="page-app-bar-actions">{actions}</div>
     </header>

@@ -1,3 +1,5 @@
+import { LineIcon, LinePaths } from '../common/LineIcon';
+
 /** The right-pointing arrow at the end of a pressable row. */
 export function RowArrow({
   size = 22,
@@ -9,15 +11,12 @@ export function RowArrow({
   className?: string;
 }) {
   return (
-    <svg className={className} width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M9 5.5 15.5 12 9 18.5"
-        fill="none"
-        stroke={color}
-        strokeWidth={size > 30 ? 1.6 : 2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
+    <LineIcon
+      d={LinePaths.forward}
+      size={size}
+      color={color}
+      weight={size > 30 ? 1.6 : 2}
+      className={className}
+    />
   );
 }
