@@ -53,6 +53,7 @@ export function PageStackView({ stack, overlay, back, fallback, errorFallback }:
   }, [leaving, stack]);
 
   const topEntered = !top.animated || entered.has(top.id);
+  const shared = { stack, overlay, back, fallback, errorFallback };
 
   return (
     <div className="page-stack">
@@ -65,11 +66,7 @@ export function PageStackView({ stack, overlay, back, fallback, errorFallback }:
             <PageSlot
               key={page.id}
               page={page}
-              stack={stack}
-              overlay={overlay}
-              back={back}
-              fallback={fallback}
-              errorFallback={errorFallback}
+              {...shared}
               className={
                 'page' +
                 (isTop && page.animated && !entered.has(page.id) ? ' page--enter' : '') +
@@ -84,11 +81,7 @@ export function PageStackView({ stack, overlay, back, fallback, errorFallback }:
           <PageSlot
             key={page.id}
             page={page}
-            stack={stack}
-            overlay={overlay}
-            back={back}
-            fallback={fallback}
-            errorFallback={errorFallback}
+            {...shared}
             className="page page--leave"
             active={false}
             onAnimationEnd={() => stack.finishLeaving(page.id)}
