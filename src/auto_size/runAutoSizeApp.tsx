@@ -53,9 +53,8 @@ export function runAutoSizeApp(
     cancelAnimationFrame(pending);
     pending = requestAnimationFrame(applyScaling);
   };
-  window.addEventListener('orientationchange', rescale);
+  // A rotation resizes the window in every browser.
   window.addEventListener('resize', rescale);
-  window.matchMedia?.('(orientation: landscape)').addEventListener?.('change', rescale);
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
   createRoot(container).render(app);

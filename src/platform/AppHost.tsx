@@ -1,15 +1,12 @@
 import { useEffect, type ReactNode } from 'react';
 import { BackDispatcher } from './backButton';
+import type { AppShell } from './context';
 import { OverlayState } from './overlay';
 import { OverlayView } from './OverlayView';
 import { PageStack, type RouteTable } from './pageStack';
 import { PageStackView, type PageErrorFallback } from './PageStackView';
 
-export interface AppShell {
-  stack: PageStack;
-  overlay: OverlayState;
-  back: BackDispatcher;
-}
+export type { AppShell };
 
 export function createShell(routes: RouteTable, home: ReactNode): AppShell {
   const stack = new PageStack(routes, home);
@@ -29,13 +26,7 @@ export function AppHost({
   useEffect(() => shell.back.install(), [shell]);
   return (
     <>
-      <PageStackView
-        stack={shell.stack}
-        overlay={shell.overlay}
-        back={shell.back}
-        fallback={fallback}
-        errorFallback={errorFallback}
-      />
+      <PageStackView shell={shell} fallback={fallback} errorFallback={errorFallback} />
       <OverlayView overlay={shell.overlay} />
     </>
   );

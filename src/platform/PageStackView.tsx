@@ -8,11 +8,9 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import type { BackDispatcher } from './backButton';
 import { retryFailedPages } from './lazyPage';
-import { PageContext, pageContext } from './context';
-import type { OverlayState } from './overlay';
-import type { PageEntry, PageStack } from './pageStack';
+import { PageContext, pageContext, type AppShell } from './context';
+import type { PageEntry } from './pageStack';
 import './pageStack.css';
 
 // How long a slide may take before the page below is hidden anyway (the animation's end normally decides).
@@ -22,15 +20,14 @@ const SLIDE_FALLBACK_MS = 450;
 export type PageErrorFallback = (retry: () => void) => ReactNode;
 
 interface Props {
-  stack: PageStack;
-  overlay: OverlayState;
-  back: BackDispatcher;
+  shell: AppShell;
   fallback?: ReactNode;
   errorFallback?: PageErrorFallback;
 }
 
 /** Draws the page stack: every page stays mounted; pages below the top are hidden and inert once covered. */
-export function PageStackView({ stack, overlay, back, fallback, errorFallback }: Props) {
+export function PageStackView({ shell, fallback, errorFallback }: Props) {
+  const { stack } = shell;
   const { pages, leaving } = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
   const [entered, setEntered] = useState<ReadonlySet<number>>(() => new Set());
   const top = pages[pages.length - 1];
@@ -53,7 +50,7 @@ export function PageStackView({ stack, overlay, back, fallback, errorFallback }:
   }, [leaving, stack]);
 
   const topEntered = !top.animated || entered.has(top.id);
-  const shared = { stack, overlay, back, fallback, errorFallback };
+  const shared = { shell, fallback, errorFallback };
 
   return (
     <div className="page-stack">
@@ -94,9 +91,7 @@ export function PageStackView({ stack, overlay, back, fallback, errorFallback }:
 
 interface SlotProps {
   page: PageEntry;
-  stack: PageStack;
-  overlay: OverlayState;
-  back: BackDispatcher;
+  shell: AppShell;
   fallback: ReactNode;
   errorFallback?: PageErrorFallback;
   className: string;
@@ -106,19 +101,14 @@ interface SlotProps {
 
 function PageSlot({
   page,
-  stack,
-  overlay,
-  back,
+  shell,
   fallback,
   errorFallback,
   className,
   active,
   onAnimationEnd,
 }: SlotProps) {
-  const context = useMemo(
-    () => pageContext(stack, overlay, back, page),
-    [stack, overlay, back, page],
-  );
+  const context = useMemo(() => pageContext(shell, page), [shell, page]);
   return (
     <div
       className={className}

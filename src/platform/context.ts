@@ -25,16 +25,18 @@ export function useBuildContext(): BuildContext {
   return context;
 }
 
-export function pageContext(
-  navigator: PageStack,
-  overlay: OverlayState,
-  back: BackDispatcher,
-  page: PageEntry | null,
-): BuildContext {
+/** The app's page stack, overlay layer and back action, which every page's context reaches. */
+export interface AppShell {
+  readonly stack: PageStack;
+  readonly overlay: OverlayState;
+  readonly back: BackDispatcher;
+}
+
+export function pageContext(shell: AppShell, page: PageEntry | null): BuildContext {
   return {
-    navigator,
-    overlay,
-    back,
+    navigator: shell.stack,
+    overlay: shell.overlay,
+    back: shell.back,
     page,
     mounted: () => (page ? page.mounted : true),
   };

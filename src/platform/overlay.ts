@@ -34,3 +34,34 @@ export class OverlayState {
     for (const l of [...this.listeners]) l();
   }
 }
+
+/**
+ * One box at a time in the overlay layer (the toast keeps one slot, the loading overlay another). Showing puts
+ * the new entry in at once; the timer of a shown entry removes only that entry, never one that replaced it.
+ */
+export class OverlaySlot {
+  overlayState: OverlayState | null = null;
+  _overlayEntry: OverlayEntry | null = null;
+  _isVisible = false;
+
+  /** Inserts the entry; completes once `ms` have passed and the entry, if still shown, has been removed. */
+  show(overlay: OverlayState, builder: () => ReactNode, ms: number): Promise<void> {
+    this.overlayState = overlay;
+    const entry = new OverlayEntry(builder);
+    this._overlayEntry = entry;
+    this._isVisible = true;
+    overlay.insert(entry);
+    return new Promise<void>((resolve) =>
+      setTimeout(() => {
+        if (this._overlayEntry === entry) this.dismiss();
+        resolve();
+      }, ms),
+    );
+  }
+
+  dismiss(): void {
+    if (!this._isVisible) return;
+    this._isVisible = false;
+    if (this._overlayEntry) this.overlayState?.remove(this._overlayEntry);
+  }
+}

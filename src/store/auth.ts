@@ -13,7 +13,7 @@ import { RequestType, Sao, SaoStatus } from '../utils/Sao';
 
 /** The text form of a balance value: numbers as received, texts unchanged, absent or null as "0.0". */
 function balanceText(value: JsonValue | undefined): string {
-  return value === null || value === undefined ? '0.0' : valueText(value, '0.0');
+  return valueText(value, '0.0');
 }
 
 /**

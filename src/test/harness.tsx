@@ -19,6 +19,6 @@ export function renderPage(
   return {
     ...result,
     shell,
-    context: () => pageContext(shell.stack, shell.overlay, shell.back, shell.stack.top),
+    context: () => pageContext(shell, shell.stack.top),
   };
 }

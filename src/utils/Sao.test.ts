@@ -42,7 +42,10 @@ function recordingContext() {
     shown = n;
   });
   const stack = new PageStack({}, null);
-  return { context: pageContext(stack, overlay, new BackDispatcher(stack), null), events };
+  return {
+    context: pageContext({ stack, overlay, back: new BackDispatcher(stack) }, null),
+    events,
+  };
 }
 
 beforeAll(async () => {

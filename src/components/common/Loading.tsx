@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { BuildContext } from '../../platform/context';
-import { OverlayEntry, type OverlayState } from '../../platform/overlay';
+import { OverlaySlot } from '../../platform/overlay';
 import './Loading.css';
 
 export interface LoadingOptions {
@@ -26,52 +26,37 @@ export const Loading = {
   dismiss(): void {
     LoadingView.dismiss();
   },
-
-  /** Whether an overlay is on screen. */
-  get visible(): boolean {
-    return LoadingView._isVisible;
-  },
 };
 
-// The loading overlay keeps its own overlay state, apart from the toast's.
-export const LoadingView = {
-  overlayState: null as OverlayState | null,
-  _overlayEntry: null as OverlayEntry | null,
-  _isVisible: false,
+// The loading overlay keeps its own overlay slot, apart from the toast's; its 10 s safety dismissal removes only
+// the overlay it was started for.
+const slot = new OverlaySlot();
 
-  async createView(
+export const LoadingView = {
+  createView(
     context: BuildContext,
     backgroundColor: string,
     backgroundRadius: number,
     border: string | null,
   ): Promise<void> {
-    LoadingView.overlayState = context.overlay;
-    const entry = new OverlayEntry(() => (
-      <LoadingWidget>
-        <div
-          className="loading-box"
-          style={{ backgroundColor, borderRadius: backgroundRadius, border: border ?? undefined }}
-        >
-          <img className="loading-image" src="images/loading.gif" alt="加载中" />
-        </div>
-      </LoadingWidget>
-    ));
-    LoadingView._overlayEntry = entry;
-    LoadingView._isVisible = true;
-    context.overlay.insert(entry);
-    await new Promise<void>((resolve) =>
-      setTimeout(() => {
-        // The safety dismissal removes only the overlay it was started for, never a later one.
-        if (LoadingView._overlayEntry === entry) LoadingView.dismiss();
-        resolve();
-      }, SAFETY_DISMISS_MS),
+    return slot.show(
+      context.overlay,
+      () => (
+        <LoadingWidget>
+          <div
+            className="loading-box"
+            style={{ backgroundColor, borderRadius: backgroundRadius, border: border ?? undefined }}
+          >
+            <img className="loading-image" src="images/loading.gif" alt="加载中" />
+          </div>
+        </LoadingWidget>
+      ),
+      SAFETY_DISMISS_MS,
     );
   },
 
   dismiss(): void {
-    if (!LoadingView._isVisible) return;
-    LoadingView._isVisible = false;
-    if (LoadingView._overlayEntry) LoadingView.overlayState?.remove(LoadingView._overlayEntry);
+    slot.dismiss();
   },
 };
 

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { BuildContext } from '../../platform/context';
-import { OverlayEntry, type OverlayState } from '../../platform/overlay';
+import { OverlaySlot } from '../../platform/overlay';
 import './Toast.css';
 
 export interface ToastOptions {
@@ -41,12 +41,11 @@ export const Toast = {
   },
 };
 
-export const ToastView = {
-  overlayState: null as OverlayState | null,
-  _overlayEntry: null as OverlayEntry | null,
-  _isVisible: false,
+// The toast's own overlay slot, apart from the loading overlay's.
+const slot = new OverlaySlot();
 
-  async createView(
+export const ToastView = {
+  createView(
     msg: string,
     context: BuildContext,
     duration: number | null,
@@ -56,7 +55,6 @@ export const ToastView = {
     backgroundRadius: number,
     border: string | null,
   ): Promise<void> {
-    ToastView.overlayState = context.overlay;
     const box = (
       <div className="toast-strip">
         <div
@@ -69,27 +67,15 @@ export const ToastView = {
         </div>
       </div>
     );
-    const entry = new OverlayEntry(() => <ToastWidget gravity={gravity}>{box}</ToastWidget>);
-    ToastView._overlayEntry = entry;
-    ToastView._isVisible = true;
-    context.overlay.insert(entry);
-    await new Promise<void>((resolve) =>
-      setTimeout(
-        () => {
-          // A replaced toast's timer must never take down the toast that replaced it.
-          if (ToastView._overlayEntry === entry) void ToastView.dismiss();
-          resolve();
-        },
-        (duration ?? Toast.LENGTH_SHORT) * 1000,
-      ),
+    return slot.show(
+      context.overlay,
+      () => <ToastWidget gravity={gravity}>{box}</ToastWidget>,
+      (duration ?? Toast.LENGTH_SHORT) * 1000,
     );
   },
 
   dismiss(): Promise<void> {
-    if (ToastView._isVisible) {
-      ToastView._isVisible = false;
-      if (ToastView._overlayEntry) ToastView.overlayState?.remove(ToastView._overlayEntry);
-    }
+    slot.dismiss();
     return Promise.resolve();
   },
 };
