@@ -1,4 +1,3 @@
-import type { BuildContext } from '../../platform/context';
 import { useBuildContext } from '../../platform/context';
 import { LineIcon, LinePaths } from './LineIcon';
 import { PressButton } from './PressButton';
@@ -12,10 +11,8 @@ export enum BackButtonTheme {
 
 export interface NavBackButtonProps {
   theme?: BackButtonTheme;
-  /** Runs on a press. */
+  /** Runs on a press; without it the button pops its page. */
   onPressed?: () => void;
-  /** Runs on a press with the page's context (when no `onPressed` is given). */
-  callback?: (context: BuildContext) => void;
 }
 
 /**
@@ -23,17 +20,9 @@ export interface NavBackButtonProps {
  * white chevron in a dark translucent circle (`contrast`) for headers over a picture. It pops nothing itself
  * unless the screen gives no handler at all, in which case it pops its page.
  */
-export function NavBackButton({
-  theme = BackButtonTheme.dark,
-  onPressed,
-  callback,
-}: NavBackButtonProps) {
+export function NavBackButton({ theme = BackButtonTheme.dark, onPressed }: NavBackButtonProps) {
   const context = useBuildContext();
-  const press = () => {
-    if (onPressed) onPressed();
-    else if (callback) callback(context);
-    else context.navigator.pop();
-  };
+  const press = onPressed ?? (() => context.navigator.pop());
   if (theme === BackButtonTheme.light || theme === BackButtonTheme.dark) {
     return (
       <PressButton

@@ -135,7 +135,7 @@ export function PageStatusView({ body, context, onRetry, pageStatus, withBack = 
   return (
     <div className="page-status-page">
       <header className="page-status-bar">
-        <NavBackButton theme={BackButtonTheme.dark} callback={(ctx) => ctx.navigator.pop()} />
+        <NavBackButton theme={BackButtonTheme.dark} />
       </header>
       {placeholder}
     </div>
