@@ -135,11 +135,7 @@ test.describe('address book', () => {
     standIn,
   }) => {
     await openAddressBook(page, standIn);
-    await standIn.script({
-      path: '/wallet/user/address/info/502',
-      status: 500,
-      raw: 'Internal Server Error',
-    });
+    await standIn.scriptHttpFailure('/wallet/user/address/info/502', 500, 'Internal Server Error');
     await row(page, '王建国').getByRole('button', { name: '编辑' }).click();
     await expect(page.getByText('编辑收货地址')).toBeVisible();
     await expect(page.getByRole('button', { name: '确认' })).toBeDisabled();
@@ -150,12 +146,7 @@ test.describe('address book', () => {
     await row(page, '王建国').getByRole('button', { name: '编辑' }).click();
     await expect(page.getByPlaceholder('请输入收货人')).toHaveValue('王建国');
     await page.getByPlaceholder('请输入收货人').fill('王小明');
-    await standIn.script({
-      method: 'PUT',
-      path: UPDATE,
-      status: 401,
-      body: { code: 401, tips: '请先登录' },
-    });
+    await standIn.scriptSignedOut(UPDATE, { method: 'PUT' });
     await page.getByRole('button', { name: '确认' }).click();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     await expect(page.getByPlaceholder('请输入收货人')).toHaveValue('王小明');

@@ -176,12 +176,7 @@ test.describe('messages', () => {
     await expect(page.getByRole('button', { name: '重试' })).toHaveCount(0);
     await page.goBack();
 
-    await standIn.script({
-      path: LIST,
-      status: 500,
-      raw: 'Internal Server Error',
-      contentType: 'text/plain',
-    });
+    await standIn.scriptHttpFailure(LIST, 500, 'Internal Server Error');
     await openMessages(page);
     await expect(page.getByText('网络连接异常，请确认连接状态')).toBeVisible();
     await standIn.script({ path: LIST, raw: '<html>maintenance</html>', contentType: 'text/html' });

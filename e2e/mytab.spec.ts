@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './support';
+import { expect, openApp, openSignedIn, test } from './support';
 
 const AMOUNT = '/wallet/user/wallet/amount';
 
@@ -108,8 +108,10 @@ test.describe('my tab', () => {
     page,
     standIn,
   }) => {
-    const { token } = await standIn.login();
-    await openApp(page, { token, userInfo: { nickName: '林小雨', isAuth: '0' }, money: '5.0' });
+    await openSignedIn(page, standIn, {
+      userInfo: { nickName: '林小雨', isAuth: '0' },
+      money: '5.0',
+    });
     await myTab(page).click();
     await expect(badge(page)).toHaveText('未认证');
     await control(page, '退出登录').click();
@@ -129,24 +131,16 @@ test.describe('my tab', () => {
     page,
     standIn,
   }) => {
-    const { token } = await standIn.login();
-    await openApp(page, { token, userInfo: { nickName: '林小雨', isAuth: '1' }, money: '3.30' });
-    await standIn.script({
-      path: AMOUNT,
-      status: 502,
-      raw: 'Bad Gateway',
-      contentType: 'text/plain',
+    await openSignedIn(page, standIn, {
+      userInfo: { nickName: '林小雨', isAuth: '1' },
+      money: '3.30',
     });
+    await standIn.scriptHttpFailure(AMOUNT, 502, 'Bad Gateway');
     await myTab(page).click();
     await expect.poll(async () => (await standIn.requestsTo(AMOUNT)).length).toBe(1);
     await expect(nameLine(page)).toHaveText('林小雨');
 
-    await standIn.script({
-      path: AMOUNT,
-      status: 401,
-      body: { code: 401, tips: '请先登录' },
-      delayMs: 300,
-    });
+    await standIn.scriptSignedOut(AMOUNT, { delayMs: 300 });
     await myTab(page).click();
     await expect(control(page, 'NZD 3.30')).toBeVisible();
     await expect(nameLine(page)).toHaveText('去登录');

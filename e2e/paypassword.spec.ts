@@ -110,23 +110,14 @@ test.describe('pay password', () => {
     await openSettings(page, standIn, '111111');
     await page.getByRole('button', { name: '重置支付密码' }).click();
 
-    await standIn.script({
-      path: VALID + '111111',
-      status: 503,
-      raw: 'busy',
-      contentType: 'text/plain',
-    });
+    await standIn.scriptHttpFailure(VALID + '111111', 503, 'busy');
     await typePassword(page, '111111');
     await expect.poll(async () => (await standIn.requestsTo(VALID + '111111')).length).toBe(1);
     await expectEmptyEntry(page);
     await expect(heading(page, '重置支付密码')).toBeVisible();
     await expect(toast(page)).toHaveCount(0);
 
-    await standIn.script({
-      path: VALID + '111111',
-      status: 401,
-      body: { code: 401, tips: '请先登录' },
-    });
+    await standIn.scriptSignedOut(VALID + '111111');
     await typePassword(page, '111111');
     await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBe('');
     await expectEmptyEntry(page);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, openSignedIn, test } from './support';
+import { expect, openSignedIn, test } from './support';
 
 const INIT = '/wallet/user/paypwd/init';
 
@@ -20,7 +20,7 @@ test.describe('settings', () => {
   }) => {
     const token = await openSignedIn(page, standIn);
     await standIn.setPayPassword(token, '111111');
-    await standIn.script({ path: INIT, status: 500, raw: 'oops', contentType: 'text/plain' });
+    await standIn.scriptHttpFailure(INIT, 500, 'oops');
     await myTab(page).click();
     await menu(page, '设置').click();
     await expect(heading(page, '设置')).toBeVisible();
@@ -42,7 +42,7 @@ test.describe('settings', () => {
   }) => {
     await openSignedIn(page, standIn);
     await standIn.script({ path: INIT, body: { code: 500, tips: '系统维护中' } });
-    await standIn.script({ path: INIT, status: 401, body: { code: 401, tips: '请先登录' } });
+    await standIn.scriptSignedOut(INIT);
     await myTab(page).click();
     await menu(page, '设置').click();
     await expect(toast(page)).toHaveText('系统维护中');
@@ -57,9 +57,7 @@ test.describe('settings', () => {
     page,
     standIn,
   }) => {
-    const { token } = await standIn.login();
-    await openApp(page, {
-      token,
+    await openSignedIn(page, standIn, {
       userInfo: {
         nickName: '<img src=x onerror="document.title=1">',
         userId: 10001,

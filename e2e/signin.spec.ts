@@ -164,12 +164,7 @@ test.describe('sign-in', () => {
 
     await resend(page).click();
     const code = await smsCode(standIn, '2041234567');
-    await standIn.script({
-      path: LOGIN,
-      status: 502,
-      raw: 'Bad Gateway',
-      contentType: 'text/plain',
-    });
+    await standIn.scriptHttpFailure(LOGIN, 502, 'Bad Gateway');
     await openKeypad(page);
     await typeOnKeypad(page, code);
     await expect(resend(page)).toBeVisible();
@@ -186,7 +181,7 @@ test.describe('sign-in', () => {
     page,
     standIn,
   }) => {
-    await standIn.script({ path: USER, status: 401, body: { code: 401, tips: '请先登录' } });
+    await standIn.scriptSignedOut(USER);
     await openSignIn(page);
     await signInWithSms(page, standIn);
     await expect.poll(async () => (await standIn.requestsTo(USER)).length).toBe(1);

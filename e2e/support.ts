@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import path from 'node:path';
 import { startServer } from '../server/app.ts';
+import { NEED_LOGIN } from '../server/http.ts';
 import type { LoggedRequest } from '../server/control.ts';
 
 export type { LoggedRequest };
@@ -18,6 +19,9 @@ export interface ScriptedReply {
   delayMs?: number;
   times?: number;
 }
+
+/** Which requests a script answers and when, beside what it answers. */
+type ScriptTiming = Pick<ScriptedReply, 'method' | 'delayMs' | 'times'>;
 
 /** The stand-in back end's test control interface. */
 export class StandIn {
@@ -40,6 +44,21 @@ export class StandIn {
   /** Scripts the next reply (or `times` replies) of a path. */
   script(reply: ScriptedReply): Promise<unknown> {
     return this.call('POST', '/__test/script', reply);
+  }
+
+  /** Scripts an HTTP failure of a path: the status with a plain-text body, as a proxy or a crashed server sends it. */
+  scriptHttpFailure(
+    p: string,
+    status: number,
+    text: string,
+    more: ScriptTiming = {},
+  ): Promise<unknown> {
+    return this.script({ ...more, path: p, status, raw: text, contentType: 'text/plain' });
+  }
+
+  /** Scripts the reply the stand-in gives a request whose session it does not know: HTTP 401 with its envelope. */
+  scriptSignedOut(p: string, more: ScriptTiming = {}): Promise<unknown> {
+    return this.script({ ...more, path: p, status: NEED_LOGIN.status, raw: NEED_LOGIN.body });
   }
 
   async log(): Promise<LoggedRequest[]> {
@@ -103,10 +122,17 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<vo
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
 }
 
-/** Signs the seeded user in through the control interface and opens the app with that session. */
-export async function openSignedIn(page: Page, standIn: StandIn): Promise<string> {
+/**
+ * Signs the seeded user in through the control interface and opens the app with that session (and whatever else
+ * the preferences are to hold).
+ */
+export async function openSignedIn(
+  page: Page,
+  standIn: StandIn,
+  stored: Omit<OpenOptions, 'token'> = {},
+): Promise<string> {
   const { token } = await standIn.login();
-  await openApp(page, { token });
+  await openApp(page, { ...stored, token });
   return token;
 }
 

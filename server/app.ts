@@ -45,11 +45,13 @@ const API_PREFIX = '/wallet';
 const PAYMENT_PREFIX = '/payment';
 const API_HEADERS = { 'Cache-Control': 'no-store' };
 
+/** Whether a path is the prefix itself or lies below it. */
+function isUnder(pathname: string, prefix: string): boolean {
+  return pathname === prefix || pathname.startsWith(prefix + '/');
+}
+
 function prefixOf(pathname: string): string | null {
-  for (const prefix of [API_PREFIX, PAYMENT_PREFIX]) {
-    if (pathname === prefix || pathname.startsWith(prefix + '/')) return prefix;
-  }
-  return null;
+  return [API_PREFIX, PAYMENT_PREFIX].find((prefix) => isUnder(pathname, prefix)) ?? null;
 }
 
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
@@ -174,10 +176,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     const prefix = prefixOf(url.pathname);
     if (prefix) {
       await handleApi(req, res, url, prefix);
-    } else if (
-      control &&
-      (url.pathname === CONTROL_PREFIX || url.pathname.startsWith(CONTROL_PREFIX + '/'))
-    ) {
+    } else if (control && isUnder(url.pathname, CONTROL_PREFIX)) {
       const reply = await control.handle({
         method: req.method ?? 'GET',
         path: url.pathname,

@@ -1,6 +1,14 @@
 // The control interface of test mode, under "/__test": reset the state, script the next replies of a path, read
 // the requests received, and shortcuts to sign in and change a user without going through the app.
-import { isJsonMap, jsonReply, parseJson, toJson, type JsonMap, type Reply } from './http.ts';
+import {
+  JSON_TYPE,
+  isJsonMap,
+  jsonReply,
+  parseJson,
+  toJson,
+  type JsonMap,
+  type Reply,
+} from './http.ts';
 import { isNation, isPayPassword, isPhone, setPayPassword } from './areas/user.ts';
 import { DEMO_NATION, DEMO_PHONE, smsKey, type Nation, type SmsCode, type State } from './state.ts';
 
@@ -141,7 +149,7 @@ export class TestControl {
       status: integerIn(body.status, 'status', 200, 599, 200),
       body:
         raw ?? (body.body === undefined ? '{"code":0,"tips":"","datas":null}' : toJson(body.body)),
-      contentType: contentType ?? 'application/json; charset=utf-8',
+      contentType: contentType ?? JSON_TYPE,
       delayMs: integerIn(body.delayMs, 'delayMs', 0, MAX_DELAY_MS, 0),
       remaining: integerIn(body.times, 'times', 1, 10_000, 1),
     };

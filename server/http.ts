@@ -170,26 +170,32 @@ export function bodyMap(req: ApiRequest): JsonMap | null {
 }
 
 const POSITIVE_INTEGER = /^[1-9]\d{0,8}$/;
+const BAD_PAGE_TIPS = '分页参数错误';
 
 /**
- * One page of a list as the paged replies carry it, from the "page" (from 1) and "limit" query parameters; null
- * when either is not a positive integer.
+ * The reply of a paged list: one page of `entries`, from the "page" (from 1) and "limit" query parameters, each
+ * entry as `toEntry` writes it, with the whole count; a refusal when either parameter is not a positive integer.
  */
-export function pageOf<T>(
+export function pagedReply<T>(
   entries: T[],
   query: URLSearchParams,
+  toEntry: (entry: T) => unknown,
   defaultLimit = 10,
-): { list: T[]; listCount: number } | null {
+): Reply {
   const pageText = query.get('page') ?? '1';
   const limitText = query.get('limit') ?? String(defaultLimit);
-  if (!POSITIVE_INTEGER.test(pageText) || !POSITIVE_INTEGER.test(limitText)) return null;
+  if (!POSITIVE_INTEGER.test(pageText) || !POSITIVE_INTEGER.test(limitText)) {
+    return refuse(BAD_PAGE_TIPS);
+  }
   const page = Number(pageText);
   const limit = Math.min(Number(limitText), 100);
   const start = (page - 1) * limit;
-  return { list: entries.slice(start, start + limit), listCount: entries.length };
+  return ok({
+    list: entries.slice(start, start + limit).map(toEntry),
+    listCount: entries.length,
+  });
 }
 
-export const BAD_PAGE_TIPS = '分页参数错误';
 export const BAD_REQUEST_TIPS = '请求参数错误';
 
 /** What an area is given when it registers its routes. */

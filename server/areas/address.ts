@@ -1,11 +1,10 @@
 // The delivery address book. Each address belongs to one user; at most one of a user's addresses is the default,
 // and lists put it first.
 import {
-  BAD_PAGE_TIPS,
   BAD_REQUEST_TIPS,
   bodyMap,
   ok,
-  pageOf,
+  pagedReply,
   refuse,
   type AreaContext,
   type JsonMap,
@@ -86,9 +85,7 @@ export function registerAddressArea({ router, state }: AreaContext): void {
     const sorted = addressesOf(state, req.user).sort(
       (a, b) => Number(b.isDefault === '1') - Number(a.isDefault === '1') || b.id - a.id,
     );
-    const page = pageOf(sorted, req.query);
-    if (!page) return refuse(BAD_PAGE_TIPS);
-    return ok({ list: page.list.map(entryOf), listCount: page.listCount });
+    return pagedReply(sorted, req.query, entryOf);
   });
 
   router.add('POST', '/user/address/save', (req) => {
