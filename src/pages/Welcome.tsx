@@ -32,13 +32,15 @@ export function Welcome() {
     return () => clearTimeout(countDown);
   }, []);
 
-  const items = GUIDES.map((src, i) =>
-    i === GUIDES.length - 1 ? (
-      <img key={src} className="welcome-image" src={src} alt="" onClick={goToHomePage} />
-    ) : (
-      <img key={src} className="welcome-image" src={src} alt="" />
-    ),
-  );
+  const items = GUIDES.map((src, i) => (
+    <img
+      key={src}
+      className="welcome-image"
+      src={src}
+      alt=""
+      onClick={i === GUIDES.length - 1 ? goToHomePage : undefined}
+    />
+  ));
 
   return (
     <div className="welcome">

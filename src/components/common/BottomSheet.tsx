@@ -1,4 +1,5 @@
 import {
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -8,7 +9,15 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { useBuildContext } from '../../platform/context';
-import { clickGuard, cssZoom, listenPointer, TOUCH_SLOP, VelocityTracker } from './gesture';
+import {
+  capturePointer,
+  clickGuard,
+  cssZoom,
+  isPrimaryPress,
+  listenPointer,
+  TOUCH_SLOP,
+  VelocityTracker,
+} from './gesture';
 import './BottomSheet.css';
 
 export interface BottomSheetProps {
@@ -78,15 +87,12 @@ export function BottomSheet({
   if (wanted && (phase === 'closed' || phase === 'closing')) setPhase('opening');
   if (!wanted && (phase === 'opening' || phase === 'open')) setPhase('closing');
 
-  const requestClose = () => {
+  // Reads the handlers at the call, so it stays one function for the sheet's life.
+  const requestClose = useCallback(() => {
     const { onClose: close } = handlers.current;
     if (close) close();
     else setDismissed(true);
-  };
-  const closer = useRef(requestClose);
-  useLayoutEffect(() => {
-    closer.current = requestClose;
-  });
+  }, []);
 
   useLayoutEffect(() => {
     const panel = panelRef.current;
@@ -138,10 +144,10 @@ export function BottomSheet({
   const shown = phase === 'open' || phase === 'opening';
   useEffect(() => {
     if (!shown) return;
-    return context.back.register(() => closer.current());
-  }, [shown, context.back]);
+    return context.back.register(requestClose);
+  }, [shown, context.back, requestClose]);
 
-  useDragToClose(panelRef, phase !== 'closed', shown, () => closer.current());
+  useDragToClose(panelRef, phase !== 'closed', shown, requestClose);
 
   if (!host || phase === 'closed') return null;
   return createPortal(
@@ -153,7 +159,7 @@ export function BottomSheet({
         <div
           ref={scrimRef}
           className="bottom-sheet-scrim"
-          onClick={() => closer.current()}
+          onClick={requestClose}
           aria-hidden="true"
         />
       ) : null}
@@ -178,10 +184,8 @@ function useDragToClose(
   active: boolean,
   requestClose: () => void,
 ) {
-  const close = useRef(requestClose);
   const isActive = useRef(active);
   useLayoutEffect(() => {
-    close.current = requestClose;
     isActive.current = active;
   });
 
@@ -200,7 +204,7 @@ function useDragToClose(
 
     const onDown = (e: PointerEvent) => {
       if (!isActive.current) return;
-      if (pointer !== null || !e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
+      if (pointer !== null || !isPrimaryPress(e)) return;
       pointer = e.pointerId;
       zoom = cssZoom(panel);
       startX = e.clientX / zoom;
@@ -220,11 +224,7 @@ function useDragToClose(
         dragging = true;
         startY = y;
         guard.arm();
-        try {
-          panel.setPointerCapture(e.pointerId);
-        } catch {
-          // The pointer may already be gone.
-        }
+        capturePointer(panel, e.pointerId);
         panel.style.transition = 'none';
       }
       panel.style.transform = `translate3d(0, ${Math.max(0, y - startY)}px, 0)`;
@@ -241,7 +241,7 @@ function useDragToClose(
         e.type !== 'pointercancel' &&
         (velocity > FLING_CLOSE || offset > panel.offsetHeight / 2)
       ) {
-        close.current();
+        requestClose();
       } else {
         panel.style.transform = 'translate3d(0, 0, 0)';
       }
@@ -251,5 +251,5 @@ function useDragToClose(
       guard.dispose();
       unlisten();
     };
-  }, [panelRef, present]);
+  }, [panelRef, present, requestClose]);
 }

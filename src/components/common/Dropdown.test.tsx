@@ -150,6 +150,49 @@ describe('Dropdown', () => {
     expect(track.style.transform).toBe(`translate3d(0, ${-last * 30}px, 0)`);
   });
 
+  it.each([
+    [
+      'the mouse wheel',
+      (w: Element) => fireEvent.wheel(w, { deltaY: 100 }),
+      (w: Element) => fireEvent.wheel(w, { deltaY: -100 }),
+    ],
+    [
+      'the arrow keys',
+      (w: Element) => fireEvent.keyDown(w, { key: 'ArrowDown' }),
+      (w: Element) => fireEvent.keyDown(w, { key: 'ArrowUp' }),
+    ],
+  ])('by %s the wheel turns one entry at a time', (_, down, up) => {
+    const { changed, row } = setup();
+    fireEvent.click(row());
+    const wheel = screen.getByRole('listbox');
+    // Nothing lies before the first entry.
+    up(wheel);
+    settle();
+    expect(changed.mock.calls).toEqual([[0]]);
+    for (const step of [down, down, up]) {
+      step(wheel);
+      settle();
+    }
+    expect(changed.mock.calls).toEqual([[0], [1], [2], [1]]);
+    expect(wheel.querySelector('.dropdown-wheel-track')).toHaveStyle({
+      transform: 'translate3d(0, -30px, 0)',
+    });
+  });
+
+  it.each([
+    ['a second finger', { isPrimary: false }],
+    ['the right mouse button', { isPrimary: true, pointerType: 'mouse', button: 2 }],
+  ])('a drag by %s does not turn the wheel', (_, press) => {
+    const { changed, row } = setup();
+    fireEvent.click(row());
+    const wheel = screen.getByRole('listbox');
+    fireEvent.pointerDown(wheel, { pointerId: 1, clientY: 300, ...press });
+    fireEvent.pointerMove(wheel, { pointerId: 1, clientY: 240 });
+    fireEvent.pointerUp(wheel, { pointerId: 1, clientY: 240 });
+    settle();
+    expect(changed.mock.calls).toEqual([[0]]);
+  });
+
   it('with an empty list neither reports a choice nor opens', () => {
     const { changed, row } = setup([]);
     fireEvent.click(row());

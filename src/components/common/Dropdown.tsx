@@ -2,9 +2,11 @@ import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from
 import { BottomSheet } from './BottomSheet';
 import {
   animateValue,
+  capturePointer,
   clickGuard,
   cssZoom,
   Curves,
+  isPrimaryPress,
   listen,
   listenPointer,
   VelocityTracker,
@@ -137,9 +139,10 @@ export function Wheel({
     };
     const snap = (target: number) =>
       Math.min(max, Math.max(0, Math.round(target / WHEEL_ITEM_EXTENT) * WHEEL_ITEM_EXTENT));
+    const moveBy = (steps: number) => glideTo(snap(snap(offset) + steps * WHEEL_ITEM_EXTENT), 160);
 
     const onDown = (e: PointerEvent) => {
-      if (pointer !== null || !e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
+      if (pointer !== null || !isPrimaryPress(e)) return;
       // The wheel has the drag; the sheet under it must not move.
       e.stopPropagation();
       stop?.();
@@ -151,11 +154,7 @@ export function Wheel({
       moved = false;
       tracker.reset();
       tracker.add(startY, e.timeStamp);
-      try {
-        view.setPointerCapture(e.pointerId);
-      } catch {
-        // The pointer may already be gone.
-      }
+      capturePointer(view, e.pointerId);
     };
     const onMove = (e: PointerEvent) => {
       if (e.pointerId !== pointer) return;
@@ -180,15 +179,9 @@ export function Wheel({
     };
     const onWheel = (e: WheelEvent) => {
       e.preventDefault();
-      if (e.deltaY === 0) return;
-      const base = snap(offset);
-      glideTo(snap(base + Math.sign(e.deltaY) * WHEEL_ITEM_EXTENT), 160);
+      if (e.deltaY !== 0) moveBy(Math.sign(e.deltaY));
     };
-    api.current = {
-      moveBy(steps: number) {
-        glideTo(snap(snap(offset) + steps * WHEEL_ITEM_EXTENT), 160);
-      },
-    };
+    api.current = { moveBy };
 
     apply(0);
     const unlisten = listenPointer(view, onDown, onMove, onUp);

@@ -191,6 +191,18 @@ describe('Refresher', () => {
     expect(onLoading).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['a drag shorter than 40 units', 30, 0],
+    ['a list that goes on below', 100, 500],
+  ])('an upward drag does not ask for more with %s', (_, dy, overflow) => {
+    const { onLoading, scroller } = setup({ enablePullUp: true });
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: overflow });
+    touchAt(scroller, 'touchstart', 300);
+    touchAt(scroller, 'touchmove', 300 - dy);
+    touchAt(scroller, 'touchend');
+    expect(onLoading).not.toHaveBeenCalled();
+  });
+
   it('does not load more while a refresh runs', () => {
     const { onLoading, scroller } = setup({ enablePullUp: true });
     pull(scroller, [200]);

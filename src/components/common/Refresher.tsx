@@ -263,6 +263,8 @@ export function Refresher({
     let baseY = 0;
     let zoom = 1;
 
+    const atEnd = () => scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+
     const onStart = (e: TouchEvent) => {
       if (e.touches.length !== 1) {
         tracking = false;
@@ -293,8 +295,8 @@ export function Refresher({
           // it settles) follows the finger.
           baseY = previous - offsetRef.current;
         } else {
-          const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-          if (!loadAsked && atEnd && startY - y > PULL_UP_DISTANCE) loadAsked = startLoad();
+          // The scroller's sizes are read only once the drag is long enough to ask.
+          if (!loadAsked && startY - y > PULL_UP_DISTANCE && atEnd()) loadAsked = startLoad();
           return;
         }
       }

@@ -1,9 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   animateValue,
+  capturePointer,
   clickGuard,
   cssZoom,
   Curves,
+  isPrimaryPress,
   listenPointer,
   TOUCH_SLOP,
   VelocityTracker,
@@ -92,9 +94,17 @@ export function SwiperBase(props: SwiperBaseProps) {
   const timer = useRef<Timer | null>(null);
 
   // Everything the listeners and timers read, always current.
-  const config = useRef({ ...props, count, realPage, initialPage, enableInfiniteScroll });
+  const settings = {
+    ...props,
+    count,
+    realPage,
+    initialPage,
+    enableInfiniteScroll,
+    viewportFraction,
+  };
+  const config = useRef(settings);
   useLayoutEffect(() => {
-    config.current = { ...props, count, realPage, initialPage, enableInfiniteScroll };
+    config.current = settings;
   });
 
   const indexOf = (p: number) => {
@@ -113,9 +123,8 @@ export function SwiperBase(props: SwiperBaseProps) {
     const track = trackRef.current;
     if (!track) return;
     const c = config.current;
-    const fraction = c.viewportFraction ?? 0.8;
     const sign = c.reverse ? -1 : 1;
-    const shift = (renderedCenter.current - pos.current) * fraction * 100 * sign;
+    const shift = (renderedCenter.current - pos.current) * c.viewportFraction * 100 * sign;
     track.style.transform =
       c.scrollDirection === 'vertical'
         ? `translate3d(0, ${shift}%, 0)`
@@ -218,7 +227,7 @@ export function SwiperBase(props: SwiperBaseProps) {
       (config.current.scrollDirection === 'vertical' ? e.clientX : e.clientY) / zoom;
 
     const onDown = (e: PointerEvent) => {
-      if (pointer !== null || !e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
+      if (pointer !== null || !isPrimaryPress(e)) return;
       if (config.current.autoPlay) timerApi.current.pauseOnTouch();
       if (config.current.count === 0) return;
       stopAnimation.current?.();
@@ -230,7 +239,7 @@ export function SwiperBase(props: SwiperBaseProps) {
       startCross = across(e);
       startPos = pos.current;
       const size = config.current.scrollDirection === 'vertical' ? el.clientHeight : el.clientWidth;
-      extent = Math.max(1, size * (config.current.viewportFraction ?? 0.8));
+      extent = Math.max(1, size * config.current.viewportFraction);
       tracker.reset();
       tracker.add(start, e.timeStamp);
       // A touch that stops a moving pager holds it where it is.
@@ -251,11 +260,7 @@ export function SwiperBase(props: SwiperBaseProps) {
       if (!captured) {
         captured = true;
         guard.arm();
-        try {
-          el.setPointerCapture(e.pointerId);
-        } catch {
-          // The pointer may already be gone.
-        }
+        capturePointer(el, e.pointerId);
       }
       const sign = config.current.reverse ? -1 : 1;
       timerApi.current.setPos(startPos - ((x - start) * sign) / extent);

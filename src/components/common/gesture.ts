@@ -113,6 +113,20 @@ export class VelocityTracker {
 /** Movement in logical units under which a press still counts as a tap. */
 export const TOUCH_SLOP = 8;
 
+/** A press that may start a drag: the primary pointer, and with a mouse only its main button. */
+export function isPrimaryPress(e: PointerEvent): boolean {
+  return e.isPrimary && !(e.pointerType === 'mouse' && e.button !== 0);
+}
+
+/** Sends the pointer's further events to `el` even once it has left it. */
+export function capturePointer(el: Element, pointerId: number): void {
+  try {
+    el.setPointerCapture(pointerId);
+  } catch {
+    // The pointer may already be gone.
+  }
+}
+
 /**
  * Swallows the click that a browser sends after a mouse drag (it ends in a click on the element under the
  * pointer). Call `arm()` when a drag starts; the next click in the capture phase is stopped. The next press
