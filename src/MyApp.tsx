@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { PageStatusView } from './components/common/PageStatus';
+import { CodeLoading, PageStatusView } from './components/common/PageStatus';
 import { AppHost, createShell } from './platform/AppHost';
 import { NavigationContainer } from './pages/NavigationContainer';
 import { Welcome } from './pages/Welcome';
@@ -13,14 +13,6 @@ export const routes = {
   '/wallet': () => <LazyWallet />,
 };
 
-function PageFallback() {
-  return (
-    <div className="page-fallback">
-      <img src="images/loading.gif" width={60} height={60} alt="加载中" />
-    </div>
-  );
-}
-
 // A screen that could not be fetched (or failed to draw) is a connection error on its own page; the user can
 // retry or go back.
 function pageError(retry: () => void) {
@@ -29,5 +21,5 @@ function pageError(retry: () => void) {
 
 export function MyApp() {
   const [shell] = useState(() => createShell(routes, <Welcome />));
-  return <AppHost shell={shell} fallback={<PageFallback />} errorFallback={pageError} />;
+  return <AppHost shell={shell} fallback={<CodeLoading />} errorFallback={pageError} />;
 }

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { CodeLoading } from '../components/common/PageStatus';
 import { Toast } from '../components/common/Toast';
 import { useBuildContext } from '../platform/context';
 import {
@@ -43,18 +44,6 @@ const routePages = [
   new RoutePage('images/nc3.png', 'images/nc3a.png', '我的', 2),
 ];
 
-/**
- * Shown in a tab's place while its code loads. Without it the page's own fallback would stand in for the
- * whole container, navigation bar included.
- */
-function TabFallback() {
-  return (
-    <div className="nav-tab-fallback">
-      <img src="images/loading.gif" width={60} height={60} alt="加载中" />
-    </div>
-  );
-}
-
 /** The main screen: home, orders and my tabs above a bottom navigation bar. */
 export const NavigationContainer = observer(function NavigationContainer() {
   const context = useBuildContext();
@@ -92,14 +81,15 @@ export const NavigationContainer = observer(function NavigationContainer() {
         </div>
         {currentIndex === 1 ? (
           <div className="nav-page" key={'orders' + generation}>
-            <Suspense fallback={<TabFallback />}>
+            {/* A tab's own fallback, so the navigation bar stays while the tab's code loads. */}
+            <Suspense fallback={<CodeLoading />}>
               <LazyOrderList />
             </Suspense>
           </div>
         ) : null}
         {currentIndex === 2 ? (
           <div className="nav-page" key={'my' + generation}>
-            <Suspense fallback={<TabFallback />}>
+            <Suspense fallback={<CodeLoading />}>
               <LazyMy onLogOut={onLogOut} />
             </Suspense>
           </div>

@@ -61,6 +61,15 @@ const CONTACTS = (
   </Icon>
 );
 
+/** Stands in a page's or a tab's place while its code is being fetched. */
+export function CodeLoading() {
+  return (
+    <div className="page-fallback">
+      <img src="images/loading.gif" width={60} height={60} alt="加载中" />
+    </div>
+  );
+}
+
 /** The full-page placeholders that stand in a screen's body until its content is there. */
 export function PageStatusView({ body, context, onRetry, pageStatus, withBack = false }: Props) {
   if (pageStatus === SaoStatus.ok) return <>{body}</>;
