@@ -5,16 +5,8 @@ import { PageContext } from '../platform/context';
 import { auth } from '../store/auth';
 import { renderPage } from '../test/harness';
 import { SaoStatus } from '../utils/Sao';
-import {
-  boxes,
-  failure,
-  useFakeBackEnd,
-  ok,
-  popPage,
-  pressKeys,
-  refusal,
-  settle,
-} from './signinTestKit';
+import { failed, ok, refused } from '../components/message/fakeSao';
+import { boxes, useFakeBackEnd, popPage, pressKeys, settle } from './signinTestKit';
 import { VerificationCode, nationOf } from './VerificationCode';
 
 const SMS = '/user/login/msg';
@@ -89,9 +81,9 @@ describe('SMS code sign-in', () => {
   });
 
   it.each([
-    ['refused', refusal('发送太频繁'), '发送太频繁'],
-    ['unreachable', failure(SaoStatus.err_connect), null],
-    ['answered 401', failure(SaoStatus.need_login), null],
+    ['refused', refused(500, '发送太频繁'), '发送太频繁'],
+    ['unreachable', failed(SaoStatus.err_connect), null],
+    ['answered 401', failed(SaoStatus.need_login), null],
   ])('stops the countdown at once when the SMS request is %s', async (_, reply, toast) => {
     backEnd.reply(SMS, reply);
     await openCodePage();
@@ -122,7 +114,7 @@ describe('SMS code sign-in', () => {
     [['5', '6', '确定'], '56'],
     [['确定'], ''],
   ])('submits on the fourth digit or on 确定: %j sends %j', async (keys, code) => {
-    backEnd.reply(LOGIN, refusal('验证码错误'));
+    backEnd.reply(LOGIN, refused(500, '验证码错误'));
     await openCodePage('NZ+64', '2101');
     openKeypad();
     await settle();
@@ -133,7 +125,7 @@ describe('SMS code sign-in', () => {
   });
 
   it('empties the boxes and shows the tips on a refused code, with the countdown going on', async () => {
-    backEnd.reply(LOGIN, refusal('验证码错误'));
+    backEnd.reply(LOGIN, refused(500, '验证码错误'));
     await openCodePage();
     openKeypad();
     await settle();
@@ -145,7 +137,7 @@ describe('SMS code sign-in', () => {
   });
 
   it('keeps the digits and stops the countdown when the sign-in request fails; a digit resends them', async () => {
-    backEnd.reply(LOGIN, failure(SaoStatus.err_connect), refusal('验证码已过期'));
+    backEnd.reply(LOGIN, failed(SaoStatus.err_connect), refused(500, '验证码已过期'));
     await openCodePage();
     openKeypad();
     await settle();
@@ -192,9 +184,9 @@ describe('SMS code sign-in', () => {
   });
 
   it.each([
-    ['refused', refusal('用户不存在'), '用户不存在'],
-    ['refused with another code', refusal('账号已冻结', 403), '账号已冻结'],
-    ['unreachable', failure(SaoStatus.err_connect), null],
+    ['refused', refused(500, '用户不存在'), '用户不存在'],
+    ['refused with another code', refused(403, '账号已冻结'), '账号已冻结'],
+    ['unreachable', failed(SaoStatus.err_connect), null],
   ])('stays signed in without a user map when the user request is %s', async (_, reply, toast) => {
     backEnd.reply(LOGIN, ok({ token: 'tok-2' }));
     backEnd.reply(USER, reply);
@@ -217,7 +209,7 @@ describe('SMS code sign-in', () => {
     expect(vi.getTimerCount()).toBe(0);
     // Sliding out is no new opening: no second SMS.
     expect(backEnd.callsTo(SMS)).toHaveLength(1);
-    await release(refusal('发送太频繁'));
+    await release(refused(500, '发送太频繁'));
     expect(screen.queryByRole('status')).toBeNull();
   });
 

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { auth } from '../store/auth';
 import type { AppHarness } from '../test/harness';
-import type { JsonValue } from '../utils/json';
-import { RequestType, Sao, SaoStatus, type QueryParameters, type SaoResponse } from '../utils/Sao';
+import { RequestType, Sao, type QueryParameters, type SaoResponse } from '../utils/Sao';
+import { ok } from '../components/message/fakeSao';
 
 export interface RecordedCall {
   type: RequestType;
@@ -15,27 +15,6 @@ export interface RecordedCall {
   /** The session token when the request was sent. */
   token: string;
 }
-
-export const ok = (data: JsonValue = null, tips: string | null = null): SaoResponse => ({
-  status: SaoStatus.ok,
-  data,
-  code: 0,
-  tips,
-});
-
-export const refusal = (tips: string | null, code = 500): SaoResponse => ({
-  status: SaoStatus.ok,
-  data: { code, tips },
-  code,
-  tips,
-});
-
-export const failure = (status: SaoStatus): SaoResponse => ({
-  status,
-  data: null,
-  code: null,
-  tips: null,
-});
 
 type Queued = SaoResponse | Promise<SaoResponse>;
 
@@ -61,7 +40,7 @@ export function useFakeBackEnd() {
         token: auth.token,
       });
       const next = queues.get(path)?.shift();
-      return Promise.resolve(next ?? ok());
+      return Promise.resolve(next ?? ok(null));
     });
   });
 

@@ -1,4 +1,5 @@
-// Test support: answers `Sao.request` from a script instead of the network.
+// Test support: answers `Sao.request` from a script instead of the network, and the replies every scripted back end
+// of the tests hands out.
 import { vi } from 'vitest';
 import type { BuildContext } from '../../platform/context';
 import type { JsonValue } from '../../utils/json';

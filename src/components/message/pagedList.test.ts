@@ -3,6 +3,7 @@ import type { BuildContext } from '../../platform/context';
 import type { JsonValue } from '../../utils/json';
 import { SaoStatus, type SaoResponse } from '../../utils/Sao';
 import { Toast } from '../common/Toast';
+import { failed, ok, refused } from './fakeSao';
 import { INDICATOR_PAUSE_MS, PagedList, type PagedListIndicator } from './pagedList';
 
 const TOTAL = 25;
@@ -10,15 +11,8 @@ const TOTAL = 25;
 function pageReply(page: number, total = TOTAL): SaoResponse {
   const list: JsonValue[] = [];
   for (let i = (page - 1) * 10; i < Math.min(page * 10, total); i++) list.push({ id: i });
-  return { status: SaoStatus.ok, data: { list, listCount: total }, code: 0, tips: null };
+  return ok({ list, listCount: total });
 }
-
-const failure = (status: SaoStatus): SaoResponse => ({
-  status,
-  data: null,
-  code: null,
-  tips: null,
-});
 
 /** A back end whose replies the test hands out one by one, in any order. */
 class Backend {
@@ -124,7 +118,7 @@ describe('PagedList', () => {
       void list.onLoading();
       await backend.answer();
       void list.onLoading();
-      await backend.answer(failure(status));
+      await backend.answer(failed(status));
       expect(list.pageStatus).toBe(status);
       expect(ids()).toHaveLength(20);
       expect(list.page).toBe(3);
@@ -142,12 +136,7 @@ describe('PagedList', () => {
     const toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
     const { backend, list, ids } = await firstPageShown();
     void list.onLoading();
-    await backend.answer({
-      status: SaoStatus.ok,
-      data: { code: 500, tips: '<b>系统繁忙</b>' },
-      code: 500,
-      tips: '<b>系统繁忙</b>',
-    });
+    await backend.answer(refused(500, '<b>系统繁忙</b>'));
     expect(toast).toHaveBeenCalledWith('<b>系统繁忙</b>', expect.anything());
     expect(list.pageStatus).toBe(SaoStatus.ok);
     expect(ids()).toHaveLength(10);
@@ -163,7 +152,7 @@ describe('PagedList', () => {
     const toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
     const { backend, list } = setup();
     list.open();
-    await backend.answer({ status: SaoStatus.ok, data: { code: 7 }, code: 7, tips: null });
+    await backend.answer(refused(7, null));
     expect(list.pageStatus).toBe(SaoStatus.ok);
     expect(list.list).toEqual([]);
     expect(list.enablePullUp).toBe(false);
@@ -197,22 +186,12 @@ describe('PagedList', () => {
   it('appends nothing for an empty later page and reads a malformed payload as no entries', async () => {
     const { backend, list, ids } = await firstPageShown();
     void list.onLoading();
-    await backend.answer({
-      status: SaoStatus.ok,
-      data: { list: [], listCount: 10 },
-      code: 0,
-      tips: null,
-    });
+    await backend.answer(ok({ list: [], listCount: 10 }));
     expect(ids()).toHaveLength(10);
     expect(list.enablePullUp).toBe(false);
 
     void list.onRefresh();
-    await backend.answer({
-      status: SaoStatus.ok,
-      data: { list: 'x', listCount: 'many' },
-      code: 0,
-      tips: null,
-    });
+    await backend.answer(ok({ list: 'x', listCount: 'many' }));
     expect(list.list).toEqual([]);
     expect(list.listCount).toBe(0);
   });

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useBuildContext } from '../../platform/context';
-import { LazyLogin, LazyUserInfo } from '../../pages/lazy';
+import { LazyUserInfo } from '../../pages/lazy';
 import { auth } from '../../store/auth';
 import { field, valueText } from '../../utils/json';
 import { PressButton } from '../common/PressButton';
 import { Avatar } from './MyAvatar';
 import { RowArrow } from './RowArrow';
+import { pushGatedPage } from './signInGate';
 import './MyUserInfoHeader.css';
 
 // Follows every write of the token at once, with the user map the store holds at that moment.
@@ -31,12 +32,11 @@ export function UserInfoHeader() {
   const context = useBuildContext();
   // The avatar is read when the tab is built, not when the store changes.
   const userInfo = auth.userInfo;
-  const onPress = () => {
-    if (auth.token === '') void context.navigator.push(<LazyLogin />);
-    else void context.navigator.push(<LazyUserInfo userInfo={auth.userInfo} />);
-  };
   return (
-    <PressButton className="my-header" onPress={onPress}>
+    <PressButton
+      className="my-header"
+      onPress={() => void pushGatedPage(context, <LazyUserInfo userInfo={auth.userInfo} />)}
+    >
       <span className="my-header-content">
         <Avatar userInfo={userInfo} />
         <UserInfoText />

@@ -3,7 +3,8 @@ import { isValidElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { renderPage } from '../../test/harness';
 import { SaoStatus, type SaoResponse } from '../../utils/Sao';
-import { failure, useFakeBackEnd, ok, popPage, refusal, settle } from '../signinTestKit';
+import { failed, ok, refused } from '../../components/message/fakeSao';
+import { useFakeBackEnd, popPage, settle } from '../signinTestKit';
 import { MySet } from './MySet';
 
 const INIT = '/user/paypwd/init';
@@ -56,9 +57,9 @@ describe('settings', () => {
   );
 
   it.each<[string, SaoResponse, string | null]>([
-    ['refused', refusal('系统繁忙'), '系统繁忙'],
-    ['answered with another code', refusal(null, 3), null],
-    ['unreachable', failure(SaoStatus.err_connect), null],
+    ['refused', refused(500, '系统繁忙'), '系统繁忙'],
+    ['answered with another code', refused(3, null), null],
+    ['unreachable', failed(SaoStatus.err_connect), null],
   ])(
     'after a read that was %s a tap asks again instead of opening the set flow',
     async (_, reply, tips) => {

@@ -3,15 +3,8 @@ import { isValidElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../../test/harness';
 import { SaoStatus } from '../../utils/Sao';
-import {
-  boxes,
-  failure,
-  useFakeBackEnd,
-  popPage,
-  pressKeys,
-  refusal,
-  settle,
-} from '../signinTestKit';
+import { failed, refused } from '../../components/message/fakeSao';
+import { boxes, useFakeBackEnd, popPage, pressKeys, settle } from '../signinTestKit';
 import { Password, type PasswordProps } from './Password';
 
 const VALID = '/user/paypwd/valid/';
@@ -100,11 +93,11 @@ describe('pay password page', () => {
   });
 
   it.each([
-    ['refused', refusal('支付密码须为6位数字'), '支付密码须为6位数字'],
-    ['refused with another code', refusal('请先验证原支付密码', 1), '请先验证原支付密码'],
-    ['refused without tips', refusal(null, 1), null],
-    ['unreachable', failure(SaoStatus.err_connect), null],
-    ['answered 401', failure(SaoStatus.need_login), null],
+    ['refused', refused(500, '支付密码须为6位数字'), '支付密码须为6位数字'],
+    ['refused with another code', refused(1, '请先验证原支付密码'), '请先验证原支付密码'],
+    ['refused without tips', refused(1, null), null],
+    ['unreachable', failed(SaoStatus.err_connect), null],
+    ['answered 401', failed(SaoStatus.need_login), null],
   ])('type 2: a store that is %s keeps the page with an empty entry', async (_, reply, tips) => {
     backEnd.reply(UPDATE + '123456', reply);
     const { app } = await openPassword({ type: 2, firstPassword: '123456' });
@@ -125,10 +118,10 @@ describe('pay password page', () => {
   });
 
   it.each([
-    ['refused', refusal('支付密码错误'), '支付密码错误'],
-    ['answered with another non-zero code', refusal('请稍后再试', 429), '请稍后再试'],
-    ['unreachable', failure(SaoStatus.err_connect), null],
-    ['not JSON', failure(SaoStatus.err_data), null],
+    ['refused', refused(500, '支付密码错误'), '支付密码错误'],
+    ['answered with another non-zero code', refused(429, '请稍后再试'), '请稍后再试'],
+    ['unreachable', failed(SaoStatus.err_connect), null],
+    ['not JSON', failed(SaoStatus.err_data), null],
   ])(
     'type 6: a check that is %s stays open, clears the entry and passes nothing',
     async (_, reply, tips) => {
@@ -164,7 +157,7 @@ describe('pay password page', () => {
     await pressKeys('1', '2', '3', '4', '5', '6', '7', '确定');
     expect(backEnd.callsTo(VALID + '123456')).toHaveLength(1);
     await popPage(app);
-    await release(refusal('支付密码错误'));
+    await release(refused(500, '支付密码错误'));
     await expect(result).resolves.toBeUndefined();
     expect(toast()).toBeNull();
   });
