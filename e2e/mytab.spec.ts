@@ -75,10 +75,10 @@ test.describe('my tab', () => {
     releaseAmount();
     await expect.poll(async () => (await standIn.requestsTo(AMOUNT)).length).toBe(1);
     expect((await standIn.requestsTo(AMOUNT))[0].authorization).toBe(token);
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('money'))).toBe('1288.50');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('money'))).toBe('1288.5');
     await expect(control(page, 'NZD 10.00')).toBeVisible();
     await myTab(page).click();
-    await expect(control(page, 'NZD 1288.50')).toBeVisible();
+    await expect(control(page, 'NZD 1288.5')).toBeVisible();
 
     const pages: [string, string][] = [
       ['交易记录', '交易记录'],
@@ -90,7 +90,7 @@ test.describe('my tab', () => {
       await expect(page.getByRole('heading', { name: title })).toBeVisible();
       await back(page);
     }
-    await control(page, 'NZD 1288.50').click();
+    await control(page, 'NZD 1288.5').click();
     await expect(page.getByRole('heading', { name: '我的钱包' })).toBeVisible();
     await back(page);
     await control(page, '客服').click();

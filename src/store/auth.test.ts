@@ -1,6 +1,6 @@
 import { autorun, reaction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { parseJson, valueText } from '../utils/json';
+import { parseJson } from '../utils/json';
 import { SaoStatus } from '../utils/Sao';
 import { Auth } from './auth';
 
@@ -27,7 +27,7 @@ describe('session store', () => {
     await auth.getPrefsData();
     expect(auth.token).toBe('tok');
     expect(auth.money).toBe('12.50');
-    expect(valueText((auth.userInfo as Record<string, unknown>).nzdBalance)).toBe('100.0');
+    expect(String((auth.userInfo as Record<string, unknown>).nzdBalance)).toBe('100.0');
 
     localStorage.setItem('userInfo', 'null');
     await auth.getPrefsData();
@@ -67,6 +67,9 @@ describe('session store', () => {
   it.each([
     ['{"nzdBalance": 100.0}', '100.0'],
     ['{"nzdBalance": 100}', '100'],
+    ['{"nzdBalance": 1288.50}', '1288.5'],
+    ['{"nzdBalance": 1e3}', '1000.0'],
+    ['{"nzdBalance": 12345678901234567890}', '12345678901234567890'],
     ['{"nzdBalance": "9.90"}', '9.90'],
     ['{"nzdBalance": null}', '0.0'],
     ['{}', '0.0'],

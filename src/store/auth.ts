@@ -1,19 +1,13 @@
 import { action, observable, type IObservableValue } from 'mobx';
 import type { BuildContext } from '../platform/context';
 import { getPreferences } from '../platform/preferences';
-import {
-  field,
-  isInteger,
-  parseJson,
-  stringifyJson,
-  valueText,
-  type JsonValue,
-} from '../utils/json';
+import { displayText } from '../utils/displayText';
+import { field, isInteger, parseJson, stringifyJson, type JsonValue } from '../utils/json';
 import { RequestType, Sao, SaoStatus } from '../utils/Sao';
 
-/** The text form of a balance value: numbers as received, texts unchanged, absent or null as "0.0". */
+/** The text form of a balance value, as screens show it; absent or null is "0.0". */
 function balanceText(value: JsonValue | undefined): string {
-  return valueText(value, '0.0');
+  return displayText(value, '0.0');
 }
 
 /**

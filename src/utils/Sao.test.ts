@@ -6,7 +6,7 @@ import { pageContext } from '../platform/context';
 import { OverlayState } from '../platform/overlay';
 import { PageStack } from '../platform/pageStack';
 import { auth } from '../store/auth';
-import { parseJson, valueText } from './json';
+import { parseJson } from './json';
 import { RequestType, Sao, SaoStatus } from './Sao';
 
 let base: string;
@@ -169,7 +169,22 @@ describe('Sao against the stand-in', () => {
       { list: {} },
       null,
     ],
-    ['a duplicated key', '{"code":0,"code":1}', SaoStatus.err_data, null, null, null],
+    [
+      'a repeated key, whose last value counts',
+      '{"code":0,"code":1}',
+      SaoStatus.ok,
+      1,
+      'whole',
+      null,
+    ],
+    [
+      'a repeated "code" that ends on 0',
+      '{"code":500,"datas":{"a":1},"code":0}',
+      SaoStatus.ok,
+      0,
+      { a: 1 },
+      null,
+    ],
   ])('completes on a reply with %s', async (_name, raw, status, code, data, tips) => {
     const { context, events } = recordingContext();
     await script({ path: '/wallet/userMsg/list', raw });
@@ -193,8 +208,8 @@ describe('Sao against the stand-in', () => {
     });
     const res = await client().request(RequestType.Get, '/user/wallet/amount');
     const data = res.data as Record<string, unknown>;
-    expect(valueText(data.nzdBalance)).toBe('100.0');
-    expect(valueText(data.id)).toBe('90071992547409931');
+    expect(String(data.nzdBalance)).toBe('100.0');
+    expect(String(data.id)).toBe('90071992547409931');
   });
 
   it('ends pending requests at once on cancel', async () => {

@@ -5,7 +5,7 @@ import { PageStatusView } from '../components/common/PageStatus';
 import { API_BASE_URL, RECEIVE_TIMEOUT_MS } from '../config';
 import type { BuildContext } from '../platform/context';
 import { auth } from '../store/auth';
-import { field, isJsonMap, parseJson, stringifyJson, valueText, type JsonValue } from './json';
+import { field, isJsonMap, parseJson, stringifyJson, type JsonValue } from './json';
 
 export enum RequestType {
   Get,
@@ -62,7 +62,8 @@ function queryString(params: QueryParameters): string {
   const search = new URLSearchParams();
   for (const [key, value] of Object.entries(params)) {
     if (value === undefined || value === null) continue;
-    search.append(key, typeof value === 'object' ? stringifyJson(value) : valueText(value));
+    // Numbers go out exactly as they were received; lists and maps as their JSON text.
+    search.append(key, typeof value === 'object' ? stringifyJson(value) : String(value));
   }
   return search.toString();
 }

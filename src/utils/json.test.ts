@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isInteger, parseJson, stringifyJson, valueText } from './json';
+import { isInteger, parseJson, stringifyJson } from './json';
 import { toMoney } from './money';
 
 describe('json', () => {
@@ -9,10 +9,10 @@ describe('json', () => {
       unknown
     >;
     expect(v.a).toBe(100);
-    expect(valueText(v.b)).toBe('100.0');
-    expect(valueText(v.c)).toBe('12345678901234567890');
+    expect(String(v.b)).toBe('100.0');
+    expect(String(v.c)).toBe('12345678901234567890');
     expect(v.d).toBe(-3);
-    expect(valueText(v.e)).toBe('1e3');
+    expect(String(v.e)).toBe('1e3');
     expect(stringifyJson(v)).toBe('{"a":100,"b":100.0,"c":12345678901234567890,"d":-3,"e":1e3}');
   });
 
@@ -20,6 +20,16 @@ describe('json', () => {
     const v = parseJson('[0, 0.0, "0", 500]') as unknown[];
     expect(v.map((x) => isInteger(x, 0))).toEqual([true, false, false, false]);
     expect(isInteger(v[3], 500)).toBe(true);
+  });
+
+  it.each([
+    ['{"a":1,"a":2}', { a: 2 }],
+    ['{"code":500,"tips":"x","code":0}', { code: 0, tips: 'x' }],
+    ['{"d":{"b":1},"d":{"c":2}}', { d: { c: 2 } }],
+    ['[{"k":"1","k":"1"}]', [{ k: '1' }]],
+  ])('takes the last value of a repeated key in %s', (text, value) => {
+    expect(parseJson(text)).toEqual(value);
+    expect(parseJson(text)).toEqual(JSON.parse(text));
   });
 
   it('throws on malformed text', () => {
@@ -38,6 +48,9 @@ describe('toMoney', () => {
     ['1.015', '1.02'],
     ['abc', '0.00'],
     ['', '0.00'],
+    ['1e3', '1000.00'],
+    ['1e999999999', '0.00'],
+    ['-1e-999999999', '0.00'],
   ])('%s -> %s', (input, out) => {
     expect(toMoney(input)).toBe(out);
   });

@@ -3,8 +3,8 @@ import { LosslessNumber, parse, stringify } from 'lossless-json';
 /**
  * Back-end data stays in untyped maps and lists read by string keys. Numbers are decoded so that nothing a reply
  * says is lost: integers that fit a double exactly become plain numbers; decimals ("100.0" stays "100.0") and
- * integers beyond 2^53 stay `LosslessNumber`s, which print exactly as they were received and can be sent back
- * unchanged.
+ * integers beyond 2^53 stay `LosslessNumber`s, which keep the text exactly as it was received and are sent back
+ * unchanged. Screens show values through `displayText`.
  */
 export type JsonValue = null | boolean | number | string | LosslessNumber | JsonValue[] | JsonMap;
 export type JsonMap = { [key: string]: JsonValue };
@@ -23,7 +23,11 @@ function parseNumber(text: string): number | LosslessNumber {
 
 /** Decodes JSON text; throws on malformed input. */
 export function parseJson(text: string): JsonValue {
-  return parse(text, null, parseNumber) as JsonValue;
+  // A repeated key is valid JSON: the last value wins, as with the browser's own decoder.
+  return parse(text, null, {
+    parseNumber,
+    onDuplicateKey: ({ newValue }) => newValue,
+  }) as JsonValue;
 }
 
 /** Encodes a value as JSON, writing `LosslessNumber`s exactly as received. */
@@ -42,19 +46,6 @@ export function isJsonMap(value: unknown): value is JsonMap {
 
 export function isNumberValue(value: unknown): value is number | LosslessNumber {
   return typeof value === 'number' || value instanceof LosslessNumber;
-}
-
-/**
- * The text form of a back-end value as it is shown on screen: numbers as they were received ("100.0", "100"),
- * texts unchanged, null and absent values as the given fallback.
- */
-export function valueText(value: unknown, fallback = ''): string {
-  if (value === null || value === undefined) return fallback;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : fallback;
-  if (value instanceof LosslessNumber) return value.toString();
-  if (typeof value === 'boolean') return String(value);
-  return fallback;
 }
 
 /** Reads a key of a map that may not be a map at all. */

@@ -2,7 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useBuildContext } from '../../platform/context';
 import { LazyUserInfo } from '../../pages/lazy';
 import { auth } from '../../store/auth';
-import { field, valueText } from '../../utils/json';
+import { displayText } from '../../utils/displayText';
+import { field } from '../../utils/json';
 import { PressButton } from '../common/PressButton';
 import { Avatar } from './MyAvatar';
 import { RowArrow } from './RowArrow';
@@ -15,7 +16,7 @@ const UserInfoText = observer(function UserInfoText() {
   const user = auth.userInfo;
   const signedIn = token !== '';
   let name = '去登录';
-  if (signedIn) name = user === null ? '未设置' : valueText(field(user, 'nickName'));
+  if (signedIn) name = user === null ? '未设置' : displayText(field(user, 'nickName'));
   // A user map without the flag counts as not verified.
   const isAuth = field(user, 'isAuth');
   const verified = isAuth !== undefined && isAuth !== null && isAuth !== '0';

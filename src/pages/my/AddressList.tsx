@@ -5,7 +5,8 @@ import { PagedListBody } from '../../components/message/PagedListBody';
 import { PAGE_LIMIT, usePagedList, type PageFetcher } from '../../components/message/pagedList';
 import { accepted, isAddressId } from '../../components/my/addressRequests';
 import { useBuildContext } from '../../platform/context';
-import { field, valueText, type JsonValue } from '../../utils/json';
+import { displayText } from '../../utils/displayText';
+import { field, type JsonValue } from '../../utils/json';
 import { RequestType } from '../../utils/Sao';
 import { LazyAddAddress, LazyEditAddress } from '../lazy';
 import './AddressList.css';
@@ -16,7 +17,9 @@ const getAddress: PageFetcher = (sao, page) =>
   });
 
 function sameId(a: JsonValue | undefined, b: JsonValue | undefined): boolean {
-  return a !== undefined && a !== null && valueText(a) === valueText(b) && typeof a === typeof b;
+  return (
+    a !== undefined && a !== null && displayText(a) === displayText(b) && typeof a === typeof b
+  );
 }
 
 /** The delivery address book: a tap makes an address the default; "编辑" and "新增地址" open the forms. */
@@ -56,14 +59,14 @@ export function AddressList() {
             <PressButton className="address-list-main" onPress={() => void setDefault(addressId)}>
               <span className="address-list-content">
                 <span className="address-list-line">
-                  <span className="address-list-name">{valueText(field(entry, 'name'))}</span>
-                  <span className="address-list-phone">{valueText(field(entry, 'phone'))}</span>
+                  <span className="address-list-name">{displayText(field(entry, 'name'))}</span>
+                  <span className="address-list-phone">{displayText(field(entry, 'phone'))}</span>
                   {field(entry, 'isDefault') === '1' ? (
                     <span className="address-list-default">默认</span>
                   ) : null}
                 </span>
                 <span className="address-list-detail">
-                  {valueText(field(entry, 'area')) + valueText(field(entry, 'address'))}
+                  {displayText(field(entry, 'area')) + displayText(field(entry, 'address'))}
                 </span>
               </span>
             </PressButton>

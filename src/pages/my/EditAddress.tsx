@@ -11,7 +11,8 @@ import {
 } from '../../components/my/AddressForm';
 import { accepted, isAddressId } from '../../components/my/addressRequests';
 import { useBuildContext } from '../../platform/context';
-import { field, isJsonMap, valueText, type JsonValue } from '../../utils/json';
+import { displayText } from '../../utils/displayText';
+import { field, isJsonMap, type JsonValue } from '../../utils/json';
 import { RequestType, Sao, SaoStatus } from '../../utils/Sao';
 import './AddAddress.css';
 
@@ -19,10 +20,10 @@ const DELETE_FAILED = '删除失败，请稍后重试';
 
 function formOf(infor: JsonValue): AddressFormValues {
   return {
-    phone: valueText(field(infor, 'phone')),
-    name: valueText(field(infor, 'name')),
-    area: valueText(field(infor, 'area')),
-    address: valueText(field(infor, 'address')),
+    phone: displayText(field(infor, 'phone')),
+    name: displayText(field(infor, 'name')),
+    area: displayText(field(infor, 'area')),
+    address: displayText(field(infor, 'address')),
     isDefault: field(infor, 'isDefault') === '1',
   };
 }

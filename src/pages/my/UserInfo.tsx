@@ -4,7 +4,8 @@ import { PageAppBar } from '../../components/message/PageAppBar';
 import { Avatar } from '../../components/my/MyAvatar';
 import { RowArrow } from '../../components/my/RowArrow';
 import { useBuildContext } from '../../platform/context';
-import { field, valueText, type JsonValue } from '../../utils/json';
+import { displayText } from '../../utils/displayText';
+import { field, type JsonValue } from '../../utils/json';
 import { LazyAddressList } from '../lazy';
 import './UserInfo.css';
 
@@ -17,7 +18,7 @@ const ROW_PADDING = '15px 10px 15px 15px';
 
 /** A value of the user map as grey text: numbers in their decimal form, an absent value as nothing. */
 export function myText(value: JsonValue | undefined): ReactNode {
-  return <span className="user-info-value">{valueText(value)}</span>;
+  return <span className="user-info-value">{displayText(value)}</span>;
 }
 
 function label(text: string): ReactNode {
