@@ -124,4 +124,28 @@ test.describe('pay password', () => {
     await expect(heading(page, '重置支付密码')).toBeVisible();
     await expect(toast(page)).toHaveCount(0);
   });
+
+  test('the system back acts on the page on top: a covered page keeps its keypad for later', async ({
+    page,
+    standIn,
+  }) => {
+    await openSettings(page, standIn);
+    await page.getByRole('button', { name: '设置支付密码' }).click();
+    await typePassword(page, '123456');
+    await expect(heading(page, '再次输入支付密码')).toBeVisible();
+    const keypad = page.getByRole('group', { name: '数字键盘' });
+    await expect(keypad).toHaveCount(0);
+
+    await page.goBack();
+    await expect(heading(page, '设置支付密码')).toBeVisible();
+    await expect(keypad).toBeVisible();
+    await expect(passwordBoxes(page)).toHaveText(['*', '*', '*', '*', '*', '*']);
+
+    await page.goBack();
+    await expect(keypad).toHaveCount(0);
+    await expect(heading(page, '设置支付密码')).toBeVisible();
+
+    await page.goBack();
+    await expect(heading(page, '设置')).toBeVisible();
+  });
 });

@@ -1,13 +1,29 @@
-import type { PageStack } from './pageStack';
+import type { PageEntry, PageStack } from './pageStack';
+
+/** A sheet's or a dialog's close, and the page it belongs to (null: the app's own layers, above every page). */
+interface Closer {
+  readonly close: () => void;
+  readonly page: PageEntry | null;
+}
+
+// The state of the one history entry the app pushes; a reload keeps it on the entry it happened on.
+const GUARD = { guard: true } as const;
+
+function isGuard(state: unknown): boolean {
+  return (
+    typeof state === 'object' && state !== null && (state as { guard?: unknown }).guard === true
+  );
+}
 
 /**
  * Maps the browser's back action onto the app. One guard history entry is kept while there is something to go
- * back from; a back action closes the sheet or dialog opened last, or else pops the top page. When the app itself
- * leaves nothing to go back from (its own back button, a pop to the root), the guard entry is given back, so
- * that the next back action is the browser's own.
+ * back from; a back action closes the sheet or dialog the top page opened last, or else pops the top page. A
+ * sheet left open on a covered page waits until its page is on top again. When the app itself leaves nothing to
+ * go back from (its own back button, a pop to the root), the guard entry is given back, so that the next back
+ * action is the browser's own.
  */
 export class BackDispatcher {
-  private readonly handlers: Array<() => void> = [];
+  private readonly closers: Closer[] = [];
   private guarded = false;
   // A history.back() of our own is on its way; the popstate it brings is not a back action.
   private unwinding = false;
@@ -15,14 +31,18 @@ export class BackDispatcher {
 
   constructor(private readonly stack: PageStack) {}
 
-  /** Registers a closer (a sheet, a dialog) that the next back action runs instead of popping a page. */
-  register(handler: () => void): () => void {
-    this.handlers.push(handler);
+  /**
+   * Registers a closer (a sheet, a dialog) of `page` that the next back action runs instead of popping that
+   * page, while the page is on top.
+   */
+  register(close: () => void, page: PageEntry | null = null): () => void {
+    const closer: Closer = { close, page };
+    this.closers.push(closer);
     this.sync();
     return () => {
-      const i = this.handlers.lastIndexOf(handler);
+      const i = this.closers.indexOf(closer);
       if (i < 0) return;
-      this.handlers.splice(i, 1);
+      this.closers.splice(i, 1);
       // Deferred, so that a closer registered again in the same update keeps the guard entry.
       queueMicrotask(() => this.sync());
     };
@@ -30,9 +50,10 @@ export class BackDispatcher {
 
   /** Runs one back action; returns whether anything happened. */
   back(): boolean {
-    const handler = this.handlers.pop();
-    if (handler) {
-      handler();
+    const i = this.current();
+    if (i >= 0) {
+      const [closer] = this.closers.splice(i, 1);
+      closer.close();
       return true;
     }
     if (this.stack.canPop()) {
@@ -45,10 +66,15 @@ export class BackDispatcher {
   install(): () => void {
     if (this.installed || typeof window === 'undefined') return () => {};
     this.installed = true;
-    const onPop = () => {
-      this.guarded = false;
+    // After a reload on the guard entry the app starts afresh with nothing to go back from: that entry is
+    // given back at once, so the first back action leaves the app.
+    this.guarded = isGuard(window.history.state);
+    const onPop = (e: PopStateEvent) => {
+      // A forward onto the guard entry is no back action: the entry is ours again, and given back below if the
+      // app has nothing to go back from. Only a back action leaves the guard entry for the one below it.
+      this.guarded = isGuard(e.state);
       if (this.unwinding) this.unwinding = false;
-      else this.back();
+      else if (!this.guarded) this.back();
       this.sync();
     };
     window.addEventListener('popstate', onPop);
@@ -61,11 +87,21 @@ export class BackDispatcher {
     };
   }
 
+  /** The index of the closer the next back action runs: the latest of the top page's or the app's, or -1. */
+  private current(): number {
+    const top = this.stack.top;
+    for (let i = this.closers.length - 1; i >= 0; i--) {
+      const { page } = this.closers[i];
+      if (page === null || page === top) return i;
+    }
+    return -1;
+  }
+
   private sync(): void {
     if (!this.installed || this.unwinding) return;
-    const wanted = this.handlers.length > 0 || this.stack.canPop();
+    const wanted = this.current() >= 0 || this.stack.canPop();
     if (wanted && !this.guarded) {
-      window.history.pushState({ guard: true }, '');
+      window.history.pushState(GUARD, '');
       this.guarded = true;
     } else if (!wanted && this.guarded) {
       this.unwinding = true;

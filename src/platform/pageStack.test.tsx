@@ -79,6 +79,31 @@ describe('page stack', () => {
     expect(back.back()).toBe(false);
   });
 
+  it("leaves a covered page's sheet open until that page is on top again", () => {
+    const app = renderPage(<p>home</p>, routes);
+    const { stack, back } = app.shell;
+    act(() => {
+      void stack.push(<p>first</p>);
+    });
+    const closed: string[] = [];
+    back.register(() => closed.push('first'), stack.top);
+    act(() => {
+      void stack.push(<p>second</p>);
+    });
+    const steps = [];
+    for (let i = 0; i < 3; i++) {
+      act(() => {
+        back.back();
+      });
+      steps.push([stack.depth, [...closed]]);
+    }
+    expect(steps).toEqual([
+      [2, []],
+      [2, ['first']],
+      [1, ['first']],
+    ]);
+  });
+
   it('gives its history entry back once the app itself leaves nothing to go back from', async () => {
     window.history.pushState({ marker: 'start' }, '');
     const app = renderPage(<p>home</p>, routes);

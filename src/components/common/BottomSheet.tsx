@@ -52,7 +52,7 @@ type Phase = 'closed' | 'opening' | 'open' | 'closing';
 /**
  * A sheet at the bottom of the page that holds it, drawn inside that page (so it slides away with it and is
  * covered by the app's overlays). It can be dragged down to close, and registers with the page's back action
- * while open.
+ * while open: the back action closes it only while its page is on top.
  */
 export function BottomSheet({
   open,
@@ -144,8 +144,8 @@ export function BottomSheet({
   const shown = phase === 'open' || phase === 'opening';
   useEffect(() => {
     if (!shown) return;
-    return context.back.register(requestClose);
-  }, [shown, context.back, requestClose]);
+    return context.back.register(requestClose, context.page);
+  }, [shown, context.back, context.page, requestClose]);
 
   useDragToClose(panelRef, phase !== 'closed', shown, requestClose);
 

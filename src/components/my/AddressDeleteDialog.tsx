@@ -10,7 +10,7 @@ interface Props {
 /** The modal question before an address is deleted; a tap outside or the back action closes it. */
 export function AddressDeleteDialog({ onConfirm, onCancel }: Props) {
   const context = useBuildContext();
-  useEffect(() => context.back.register(onCancel), [context, onCancel]);
+  useEffect(() => context.back.register(onCancel, context.page), [context, onCancel]);
   return (
     <div className="address-dialog-scrim" onClick={onCancel}>
       <div
