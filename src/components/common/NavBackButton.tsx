@@ -1,4 +1,3 @@
-import { useBuildContext } from '../../platform/context';
 import { LineIcon, LinePaths } from './LineIcon';
 import { PressButton } from './PressButton';
 import './NavBackButton.css';
@@ -10,25 +9,23 @@ export enum BackButtonTheme {
 }
 
 export interface NavBackButtonProps {
-  theme?: BackButtonTheme;
-  /** Runs on a press; without it the button pops its page. */
-  onPressed?: () => void;
+  theme: BackButtonTheme;
+  /** Runs on a press: as a rule the screen pops its page, some screens go back further. */
+  onPressed: () => void;
 }
 
 /**
  * The back button of app bars in one of three looks: a bare white (`light`) or grey (`dark`) chevron, or a
- * white chevron in a dark translucent circle (`contrast`) for headers over a picture. It pops nothing itself
- * unless the screen gives no handler at all, in which case it pops its page.
+ * white chevron in a dark translucent circle (`contrast`) for headers over a picture. It pops nothing itself:
+ * where a press leads is the screen's business.
  */
-export function NavBackButton({ theme = BackButtonTheme.dark, onPressed }: NavBackButtonProps) {
-  const context = useBuildContext();
-  const press = onPressed ?? (() => context.navigator.pop());
+export function NavBackButton({ theme, onPressed }: NavBackButtonProps) {
   if (theme === BackButtonTheme.light || theme === BackButtonTheme.dark) {
     return (
       <PressButton
         label="返回"
         className="nav-back-button"
-        onPress={press}
+        onPress={onPressed}
         style={{ color: theme === BackButtonTheme.light ? '#ffffff' : 'rgba(0, 0, 0, 0.54)' }}
       >
         <LineIcon className="nav-back-chevron" d={LinePaths.back} size={20} weight={2.4} />
@@ -36,7 +33,11 @@ export function NavBackButton({ theme = BackButtonTheme.dark, onPressed }: NavBa
     );
   }
   return (
-    <PressButton label="返回" className="nav-back-button nav-back-button--contrast" onPress={press}>
+    <PressButton
+      label="返回"
+      className="nav-back-button nav-back-button--contrast"
+      onPress={onPressed}
+    >
       <span className="nav-back-circle">
         <LineIcon
           className="nav-back-chevron"

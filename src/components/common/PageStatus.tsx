@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { BuildContext } from '../../platform/context';
+import { useBuildContext, type BuildContext } from '../../platform/context';
 import { LazyLogin } from '../../pages/lazy';
 import { SaoStatus } from '../../utils/Sao';
 import { BackButtonTheme, NavBackButton } from './NavBackButton';
@@ -144,9 +144,14 @@ export function PageStatusView({ body, context, onRetry, pageStatus, withBack = 
   return (
     <div className="page-status-page">
       <header className="page-status-bar">
-        <NavBackButton theme={BackButtonTheme.dark} />
+        <PopButton />
       </header>
       {placeholder}
     </div>
   );
+}
+
+function PopButton() {
+  const context = useBuildContext();
+  return <NavBackButton theme={BackButtonTheme.dark} onPressed={() => context.navigator.pop()} />;
 }

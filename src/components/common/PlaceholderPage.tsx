@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useBuildContext } from '../../platform/context';
-import { NavBackButton } from './NavBackButton';
+import { BackButtonTheme, NavBackButton } from './NavBackButton';
 import './PlaceholderPage.css';
 
 /** A titled page for screens that are not in this build yet. */
@@ -11,7 +11,11 @@ export function PlaceholderPage({ title, children }: { title: string; children?:
   return (
     <div className="placeholder-page">
       <header className="placeholder-bar">
-        <div className="placeholder-leading">{withBack ? <NavBackButton /> : null}</div>
+        <div className="placeholder-leading">
+          {withBack ? (
+            <NavBackButton theme={BackButtonTheme.dark} onPressed={() => context.navigator.pop()} />
+          ) : null}
+        </div>
         <h1 className="placeholder-title">{title}</h1>
         <div className="placeholder-leading" />
       </header>
