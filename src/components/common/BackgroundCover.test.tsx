@@ -24,12 +24,16 @@ describe('BackgroundCover', () => {
     if (shades) expect(shade[0].style.height).toBe(box.style.height);
   });
 
-  it('shows a network picture from its URL, as a picture and never as markup', () => {
-    const url = 'https://example.com/a.png?x="><script>';
+  it.each([
+    [true, 'https://img.example/top.jpg', 'https://img.example/top.jpg'],
+    [true, 'javascript:alert(1)', 'images/bag.png'],
+    [true, '/uploads/top.jpg', 'images/bag.png'],
+    [true, 'images/my/background.png', 'images/bag.png'],
+    [false, 'images/my/background.png', 'images/my/background.png'],
+  ])('network %s, image %s: draws %s', (isNetwork, image, src) => {
     const { container } = render(
-      <BackgroundCover isNetwork image={url} height={100} blur={false} />,
+      <BackgroundCover isNetwork={isNetwork} image={image} height={100} blur={false} />,
     );
-    expect(container.querySelector('img')).toHaveAttribute('src', url);
-    expect(container.querySelector('script')).toBeNull();
+    expect(container.querySelector('img')).toHaveAttribute('src', src);
   });
 });

@@ -1,7 +1,11 @@
+import { NetworkImage } from './NetworkImage';
 import './BackgroundCover.css';
 
 export interface BackgroundCoverProps {
-  /** True: `image` is a network URL; false: an asset path such as "images/my/background.png". */
+  /**
+   * True: `image` is a network URL, drawn only when it is an absolute http(s) URL, else the local placeholder;
+   * false: an asset path such as "images/my/background.png".
+   */
   isNetwork: boolean;
   image: string;
   /** Height below the status bar, in logical units. */
@@ -25,13 +29,11 @@ export function BackgroundCover({
       className={'background-cover' + (className ? ' ' + className : '')}
       style={{ height: boxHeight }}
     >
-      <img
-        className="background-cover-image"
-        src={image}
-        alt=""
-        referrerPolicy={isNetwork ? 'no-referrer' : undefined}
-        draggable={false}
-      />
+      {isNetwork ? (
+        <NetworkImage className="background-cover-image" url={image} draggable={false} />
+      ) : (
+        <img className="background-cover-image" src={image} alt="" draggable={false} />
+      )}
       {blur ? <div className="background-cover-shade" style={{ height: boxHeight }} /> : null}
     </div>
   );

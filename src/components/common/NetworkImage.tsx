@@ -1,0 +1,36 @@
+import type { ImgHTMLAttributes } from 'react';
+import type { JsonValue } from '../../utils/json';
+
+/** The local picture drawn where a network picture has no usable URL. */
+export const NETWORK_IMAGE_PLACEHOLDER = 'images/bag.png';
+
+/**
+ * The one check every picture URL from the back end goes through: kept only when it is an absolute http(s) URL
+ * (anything else, a script or data URL, a path on our own origin, a non-text value, is not a picture to load).
+ */
+export function networkImageUrl(value: JsonValue | undefined): string | null {
+  if (typeof value !== 'string') return null;
+  try {
+    const url = new URL(value.trim());
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/** What to draw for a network picture: its checked URL, else the local placeholder. */
+export function networkImageSrc(value: JsonValue | undefined): string {
+  return networkImageUrl(value) ?? NETWORK_IMAGE_PLACEHOLDER;
+}
+
+type ImgProps = Omit<ImgHTMLAttributes<HTMLImageElement>, 'src' | 'referrerPolicy'>;
+
+/** A picture from the network (shop, goods, banner, header): the checked URL or the local placeholder. */
+export function NetworkImage({
+  url,
+  alt = '',
+  ...rest
+}: ImgProps & { url: JsonValue | undefined }) {
+  // No referrer: the picture hosts are the back end's, and learn nothing of where the user is in the app.
+  return <img {...rest} src={networkImageSrc(url)} alt={alt} referrerPolicy="no-referrer" />;
+}
