@@ -1,30 +1,19 @@
 // Prints the gzip size of the JavaScript the first screen needs and of each lazily loaded chunk, and fails when
 // the first load goes over budget. Reads the manifest of the last `vite build`.
-import { readFileSync, existsSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
 import path from 'node:path';
+import { fileSizes, firstLoadFiles, readManifest } from './firstLoad.mjs';
 
 const BUDGET_KB = 150;
 const dist = path.resolve('dist');
-const manifestPath = path.join(dist, '.vite', 'manifest.json');
-if (!existsSync(manifestPath)) {
+const manifest = readManifest(dist);
+if (!manifest) {
   console.error('No build manifest: run `npm run build` first.');
   process.exit(1);
 }
-const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
-const gz = (file) => gzipSync(readFileSync(path.join(dist, file)), { level: 9 }).length;
+const gz = (file) => fileSizes(dist, file).gzip;
 const kb = (bytes) => (bytes / 1024).toFixed(1).padStart(7) + ' KB';
 
-const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
-const first = new Set();
-const visit = (key) => {
-  const chunk = manifest[key];
-  if (!chunk || first.has(chunk.file)) return;
-  first.add(chunk.file);
-  for (const dep of chunk.imports ?? []) visit(dep);
-};
-visit(entryKey);
-
+const first = firstLoadFiles(manifest);
 let firstTotal = 0;
 console.log('First load (before the first screen shows):');
 for (const file of first) {
