@@ -37,6 +37,43 @@ export default tseslint.config(
     },
   },
   {
+    // The API client and its helpers sit below every screen: what they need from above is handed to them.
+    files: ['src/utils/**/*.{ts,tsx}'],
+    ignores: ['src/utils/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/components/**', '**/pages/**', '**/store/**', '**/connectSao'],
+              message: 'utils/ depends on nothing above it; hand it what it needs at start-up.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Screens open the sign-in page through their context, so no component has to know the page registry.
+    files: ['src/components/**/*.{ts,tsx}'],
+    ignores: ['src/components/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/pages/lazy'],
+              importNames: ['LazyLogin'],
+              message: 'Open the sign-in page with context.signIn().',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,
   },

@@ -140,7 +140,7 @@ test.describe('address book', () => {
     await expect(page.getByText('编辑收货地址')).toBeVisible();
     await expect(page.getByRole('button', { name: '确认' })).toBeDisabled();
     await expect(page.getByPlaceholder('请输入收货人')).toHaveValue('');
-    await page.locator('.page-app-bar').getByRole('button', { name: '返回' }).click();
+    await page.getByRole('banner').getByRole('button', { name: '返回' }).click();
     await expect(page.locator('.address-list-page')).toBeVisible();
 
     await row(page, '王建国').getByRole('button', { name: '编辑' }).click();
@@ -152,7 +152,7 @@ test.describe('address book', () => {
     await expect(page.getByPlaceholder('请输入收货人')).toHaveValue('王小明');
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBe('');
 
-    await page.locator('.page-app-bar').getByRole('button', { name: '返回' }).click();
+    await page.getByRole('banner').getByRole('button', { name: '返回' }).click();
     await expect(page.getByRole('button', { name: '去登录' })).toBeVisible();
     const lists = await standIn.requestsTo(LIST);
     expect(lists.at(-1)?.authorization).toBe('');

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { CodeLoading, PageStatusView } from './components/common/PageStatus';
+import { CodeLoading } from './components/common/CodeLoading';
+import { PageStatusView } from './components/common/PageStatusView';
 import { AppHost, createShell } from './platform/AppHost';
 import { NavigationContainer } from './pages/NavigationContainer';
 import { Welcome } from './pages/Welcome';
-import { LazyWallet } from './pages/lazy';
-import { SaoStatus } from './utils/Sao';
+import { LazyLogin, LazyWallet } from './pages/lazy';
+import { SaoStatus } from './utils/SaoStatus';
 import './theme.css';
 
 /** The only two named routes; every other page is pushed directly. */
@@ -20,6 +21,6 @@ function pageError(retry: () => void) {
 }
 
 export function MyApp() {
-  const [shell] = useState(() => createShell(routes, <Welcome />));
+  const [shell] = useState(() => createShell(routes, <Welcome />, () => <LazyLogin />));
   return <AppHost shell={shell} fallback={<CodeLoading />} errorFallback={pageError} />;
 }

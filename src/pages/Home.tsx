@@ -14,20 +14,16 @@ export function Home() {
     return null;
   });
   return (
-    <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <PlaceholderPage title="首页" />
-      <PressButton
-        style={{
-          position: 'absolute',
-          top: 3,
-          right: 4,
-          padding: '0 8px',
-          color: 'rgba(0, 0, 0, 0.54)',
-        }}
-        onPress={() => void context.navigator.push(<LazyMessage />)}
-      >
-        <span>消息</span>
-      </PressButton>
-    </div>
+    <PlaceholderPage
+      title="首页"
+      actions={
+        <PressButton
+          className="app-bar-text-button"
+          onPress={() => void context.navigator.push(<LazyMessage />)}
+        >
+          <span>消息</span>
+        </PressButton>
+      }
+    />
   );
 }

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { renderPage } from '../test/harness';
 import { LazyVerificationCode } from './lazy';
 import { Login } from './Login';
-import { popPage, useFakeBackEnd } from './signinTestKit';
+import { popPage, useFakeBackEnd } from '../test/signinTestKit';
 
 function pushedCodePage(app: ReturnType<typeof renderPage>): unknown {
   const element = app.shell.stack.top.element;

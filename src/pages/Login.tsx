@@ -2,7 +2,7 @@ import { useState, type PointerEvent } from 'react';
 import { PhoneTextField } from '../components/common/PhoneTextField';
 import { PressButton } from '../components/common/PressButton';
 import { Toast } from '../components/common/Toast';
-import { PageAppBar } from '../components/message/PageAppBar';
+import { Screen } from '../components/common/Screen';
 import { useBuildContext } from '../platform/context';
 import { LazyVerificationCode } from './lazy';
 import './Login.css';
@@ -32,25 +32,29 @@ export function Login() {
   };
 
   return (
-    <div className="login" onPointerDown={releaseFocus}>
-      <PageAppBar title="" shadow={false} />
-      <div className="login-body">
-        <h1 className="login-title">手机号注册/登录</h1>
-        <div className="login-phone">
-          <PhoneTextField
-            areaCode={areaCode}
-            phone={phone}
-            onAreaPressed={setAreaCode}
-            onChanged={setPhone}
-            onSubmitted={onSubmit}
-            onTap={() => {}}
-          />
-        </div>
-        <p className="login-note">未注册的手机号输入验证码后自动注册</p>
-        <PressButton className="login-submit login-button" onPress={onSubmit}>
-          <span>获取短信验证码</span>
-        </PressButton>
+    <Screen
+      className="login"
+      tone="surface"
+      shadow={false}
+      scroll={false}
+      bodyClassName="login-body"
+      onPointerDown={releaseFocus}
+    >
+      <h1 className="login-title">手机号注册/登录</h1>
+      <div className="login-phone">
+        <PhoneTextField
+          areaCode={areaCode}
+          phone={phone}
+          onAreaPressed={setAreaCode}
+          onChanged={setPhone}
+          onSubmitted={onSubmit}
+          onTap={() => {}}
+        />
       </div>
-    </div>
+      <p className="login-note">未注册的手机号输入验证码后自动注册</p>
+      <PressButton className="login-submit login-button" onPress={onSubmit}>
+        <span>获取短信验证码</span>
+      </PressButton>
+    </Screen>
   );
 }

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { failed, fakeSao, ok } from '../components/message/fakeSao';
+import { failed, fakeSao, ok } from '../test/fakeSao';
 import { renderPage } from '../test/harness';
 import { LosslessNumber } from '../utils/json';
 import { SaoStatus } from '../utils/Sao';

@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { GoTop } from '../components/common/GoTop';
 import { ScrollController } from '../components/common/ScrollController';
 import { MessageItem } from '../components/message/MessageItem';
-import { PageAppBar } from '../components/message/PageAppBar';
-import { PagedListBody } from '../components/message/PagedListBody';
-import { PAGE_LIMIT, usePagedList, type PageFetcher } from '../components/message/pagedList';
+import { Screen } from '../components/common/Screen';
+import { PagedListBody } from '../components/common/PagedListBody';
+import { PAGE_LIMIT, usePagedList, type PageFetcher } from '../components/common/PagedList';
 import { useBuildContext } from '../platform/context';
 import { RequestType, SaoStatus } from '../utils/Sao';
 import './Message.css';
@@ -20,20 +20,17 @@ export function Message() {
   useEffect(() => () => scrollController.dispose(), [scrollController]);
 
   return (
-    <div className="message-page">
-      <PageAppBar title="消息" />
-      <main className="message-body">
-        <PagedListBody state={state} context={context} scrollController={scrollController}>
-          <div className="message-list">
-            {state.list.map((message, i) => (
-              <MessageItem key={i} message={message} />
-            ))}
-          </div>
-        </PagedListBody>
-        {state.pageStatus === SaoStatus.ok ? (
-          <GoTop heroTag={null} controller={scrollController} bottom={50} />
-        ) : null}
-      </main>
-    </div>
+    <Screen className="message-page" title="消息" scroll={false}>
+      <PagedListBody state={state} context={context} scrollController={scrollController}>
+        <div className="message-list">
+          {state.list.map((message, i) => (
+            <MessageItem key={i} message={message} />
+          ))}
+        </div>
+      </PagedListBody>
+      {state.pageStatus === SaoStatus.ok ? (
+        <GoTop heroTag={null} controller={scrollController} bottom={50} />
+      ) : null}
+    </Screen>
   );
 }

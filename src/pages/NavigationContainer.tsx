@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
-import { CodeLoading } from '../components/common/PageStatus';
+import { CodeLoading } from '../components/common/CodeLoading';
+import { connectSao } from '../connectSao';
 import { Toast } from '../components/common/Toast';
 import { useBuildContext } from '../platform/context';
 import {
@@ -12,6 +13,9 @@ import { auth } from '../store/auth';
 import { Home } from './Home';
 import { LazyMy, LazyOrderList } from './lazy';
 import './NavigationContainer.css';
+
+// The tab container is where the signed-in part of the app starts; the guide before it needs no API client.
+connectSao();
 
 export class RoutePage {
   readonly iconImage: ReactNode;

@@ -5,8 +5,8 @@ import { PageContext } from '../platform/context';
 import { auth } from '../store/auth';
 import { renderPage } from '../test/harness';
 import { SaoStatus } from '../utils/Sao';
-import { failed, ok, refused } from '../components/message/fakeSao';
-import { boxes, useFakeBackEnd, popPage, pressKeys, settle } from './signinTestKit';
+import { failed, ok, refused } from '../test/fakeSao';
+import { boxes, useFakeBackEnd, popPage, pressKeys, settle } from '../test/signinTestKit';
 import { VerificationCode, nationOf } from './VerificationCode';
 
 const SMS = '/user/login/msg';

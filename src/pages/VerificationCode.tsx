@@ -1,9 +1,10 @@
 import { PressButton } from '../components/common/PressButton';
+import { replySucceeded } from '../components/common/replySucceeded';
 import { Toast } from '../components/common/Toast';
-import { PageAppBar } from '../components/message/PageAppBar';
-import { EntryBoxes, PasswordKeypadSheet } from '../components/my/PasswordKeypadSheet';
-import { KeypadEntryState } from '../components/my/PasswordKeypadEntry';
-import { useScreenState } from '../components/my/PasswordScreenState';
+import { Screen } from '../components/common/Screen';
+import { EntryBoxes, KeypadSheet } from '../components/common/KeypadSheet';
+import { KeypadEntryState } from '../components/common/KeypadEntryState';
+import { useScreenState } from '../components/common/ScreenState';
 import type { BuildContext } from '../platform/context';
 import { auth } from '../store/auth';
 import { field } from '../utils/json';
@@ -142,11 +143,8 @@ class _VerificationCodeState extends KeypadEntryState {
       context: this.live ? this.context : undefined,
     });
     if (res.status !== SaoStatus.ok) return;
-    if (res.code !== 0) {
-      // A refusal is no user map: the page stays, signed in without one.
-      if (this.live) this.showTips(res.tips);
-      return;
-    }
+    // A refusal is no user map: the page stays, signed in without one.
+    if (this.live ? !replySucceeded(res, this.context) : res.code !== 0) return;
     await auth.setUserInfo(res.data);
     if (this.live) this.context.navigator.popUntil('/root');
   }
@@ -165,39 +163,42 @@ export function VerificationCode(props: VerificationCodeProps) {
   const counting = state.timer !== null || state.countdownText === '';
 
   return (
-    <div className="verification-code">
-      <PageAppBar title="" shadow={false} />
-      <div className="verification-code-body">
-        <h1 className="verification-code-title">输入验证码</h1>
-        <p className="verification-code-sent">
-          <span>验证码已发送至</span>
-          <span>{`${props.areaCode} ${props.phone}`}</span>
-        </p>
-        <EntryBoxes
-          className="verification-code"
-          label="验证码"
-          boxes={state.boxes}
-          onPress={state.sheet.showBottomSheet}
-        />
-        <div className="verification-code-resend">
-          {counting ? (
-            <span className="verification-code-countdown" role="timer">
-              {state.countdownText}
-            </span>
-          ) : (
-            <PressButton
-              className="login-button"
-              onPress={() => {
-                state.reGetCountdown();
-                void state.getCode();
-              }}
-            >
-              <span>{state.countdownText}</span>
-            </PressButton>
-          )}
-        </div>
+    <Screen
+      className="verification-code"
+      tone="surface"
+      shadow={false}
+      scroll={false}
+      bodyClassName="verification-code-body"
+      layers={<KeypadSheet control={state.sheet} onKeyDown={state.onKeyDown} />}
+    >
+      <h1 className="verification-code-title">输入验证码</h1>
+      <p className="verification-code-sent">
+        <span>验证码已发送至</span>
+        <span>{`${props.areaCode} ${props.phone}`}</span>
+      </p>
+      <EntryBoxes
+        className="verification-code"
+        label="验证码"
+        boxes={state.boxes}
+        onPress={state.sheet.showBottomSheet}
+      />
+      <div className="verification-code-resend">
+        {counting ? (
+          <span className="verification-code-countdown" role="timer">
+            {state.countdownText}
+          </span>
+        ) : (
+          <PressButton
+            className="login-button"
+            onPress={() => {
+              state.reGetCountdown();
+              void state.getCode();
+            }}
+          >
+            <span>{state.countdownText}</span>
+          </PressButton>
+        )}
       </div>
-      <PasswordKeypadSheet control={state.sheet} onKeyDown={state.onKeyDown} />
-    </div>
+    </Screen>
   );
 }

@@ -8,9 +8,13 @@ import { PageStackView, type PageErrorFallback } from './PageStackView';
 
 export type { AppShell };
 
-export function createShell(routes: RouteTable, home: ReactNode): AppShell {
+export function createShell(
+  routes: RouteTable,
+  home: ReactNode,
+  signInPage: () => ReactNode = () => null,
+): AppShell {
   const stack = new PageStack(routes, home);
-  return { stack, overlay: new OverlayState(), back: new BackDispatcher(stack) };
+  return { stack, overlay: new OverlayState(), back: new BackDispatcher(stack), signInPage };
 }
 
 /** The page stack with the one overlay layer above it; wires the browser's back action to the stack. */

@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import type { BackDispatcher } from './backButton';
 import type { OverlayState } from './overlay';
 import type { PageEntry, PageStack } from './pageStack';
@@ -15,6 +15,8 @@ export interface BuildContext {
   readonly page: PageEntry | null;
   /** Whether the page is still on the stack. */
   mounted(): boolean;
+  /** Opens the sign-in page; settles once it has left the stack, however it left. */
+  signIn(): Promise<unknown>;
 }
 
 export const PageContext = createContext<BuildContext | null>(null);
@@ -30,6 +32,8 @@ export interface AppShell {
   readonly stack: PageStack;
   readonly overlay: OverlayState;
   readonly back: BackDispatcher;
+  /** Makes the sign-in page; the app hands it over so that no screen has to know where it lives. */
+  readonly signInPage: () => ReactNode;
 }
 
 export function pageContext(shell: AppShell, page: PageEntry | null): BuildContext {
@@ -39,5 +43,6 @@ export function pageContext(shell: AppShell, page: PageEntry | null): BuildConte
     back: shell.back,
     page,
     mounted: () => (page ? page.mounted : true),
+    signIn: () => shell.stack.push(shell.signInPage()),
   };
 }

@@ -2,6 +2,7 @@ import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { AppHost, createShell, type AppShell } from '../platform/AppHost';
 import { pageContext, type BuildContext } from '../platform/context';
+import { LazyLogin } from '../pages/lazy';
 
 export interface AppHarness extends RenderResult {
   shell: AppShell;
@@ -14,7 +15,7 @@ export function renderPage(
   page: ReactNode,
   routes: Record<string, () => ReactNode> = {},
 ): AppHarness {
-  const shell = createShell(routes, page);
+  const shell = createShell(routes, page, () => <LazyLogin />);
   const result = render(<AppHost shell={shell} />);
   return {
     ...result,

@@ -43,7 +43,10 @@ function recordingContext() {
   });
   const stack = new PageStack({}, null);
   return {
-    context: pageContext({ stack, overlay, back: new BackDispatcher(stack) }, null),
+    context: pageContext(
+      { stack, overlay, back: new BackDispatcher(stack), signInPage: () => null },
+      null,
+    ),
     events,
   };
 }

@@ -4,7 +4,7 @@ import { LazyAuthCenter, LazyMySet, LazyService } from '../../pages/lazy';
 import { auth } from '../../store/auth';
 import { PressButton } from '../common/PressButton';
 import { RowArrow } from './RowArrow';
-import { pushGatedPage } from './signInGate';
+import { pushGatedPage } from '../common/pushGated';
 import './MyMenuList.css';
 
 interface MenuEntry {

@@ -3,7 +3,7 @@ import { useBuildContext } from '../../platform/context';
 import { LazyBankList, LazyRecord } from '../../pages/lazy';
 import { auth } from '../../store/auth';
 import { ImageButton } from '../common/ImageButton';
-import { pushGated, pushGatedPage } from './signInGate';
+import { pushGated, pushGatedPage } from '../common/pushGated';
 import './MyOperation.css';
 
 const IMAGE = { imageWidth: 30, imageHeight: 35, fontSize: 15 };

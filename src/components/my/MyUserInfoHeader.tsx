@@ -7,7 +7,7 @@ import { field } from '../../utils/json';
 import { PressButton } from '../common/PressButton';
 import { Avatar } from './MyAvatar';
 import { RowArrow } from './RowArrow';
-import { pushGatedPage } from './signInGate';
+import { pushGatedPage } from '../common/pushGated';
 import './MyUserInfoHeader.css';
 
 // Follows every write of the token at once, with the user map the store holds at that moment.

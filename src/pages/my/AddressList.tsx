@@ -1,13 +1,15 @@
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { PressButton } from '../../components/common/PressButton';
-import { PageAppBar } from '../../components/message/PageAppBar';
-import { PagedListBody } from '../../components/message/PagedListBody';
-import { PAGE_LIMIT, usePagedList, type PageFetcher } from '../../components/message/pagedList';
-import { accepted, isAddressId } from '../../components/my/addressRequests';
+import { PagedListBody } from '../../components/common/PagedListBody';
+import { PAGE_LIMIT, usePagedList, type PageFetcher } from '../../components/common/PagedList';
+import { replySucceeded } from '../../components/common/replySucceeded';
+import { Screen } from '../../components/common/Screen';
+import { isAddressId } from '../../components/my/isAddressId';
 import { useBuildContext } from '../../platform/context';
 import { displayText } from '../../utils/displayText';
 import { field, type JsonValue } from '../../utils/json';
 import { RequestType } from '../../utils/Sao';
+import { useSingleFlight } from '../../utils/SingleFlight';
 import { LazyAddAddress, LazyEditAddress } from '../lazy';
 import './AddressList.css';
 
@@ -26,23 +28,23 @@ function sameId(a: JsonValue | undefined, b: JsonValue | undefined): boolean {
 export function AddressList() {
   const context = useBuildContext();
   const state = usePagedList(getAddress, context);
-  const settingDefault = useRef(false);
+  const flight = useSingleFlight();
 
   const setDefault = async (addressId: JsonValue | undefined) => {
-    if (settingDefault.current || addressId === undefined) return;
-    settingDefault.current = true;
-    const res = await state.sao.request(RequestType.Put, '/user/address/update', {
-      queryParameters: { addressId, isDefault: '1' },
-      context,
+    if (addressId === undefined) return;
+    await flight.run(async () => {
+      const res = await state.sao.request(RequestType.Put, '/user/address/update', {
+        queryParameters: { addressId, isDefault: '1' },
+        context,
+      });
+      if (!context.mounted() || !replySucceeded(res, context)) return;
+      state.updateEntries((list) =>
+        list.map((entry) => ({
+          ...(entry as Record<string, JsonValue>),
+          isDefault: sameId(field(entry, 'addressId'), addressId) ? '1' : '0',
+        })),
+      );
     });
-    settingDefault.current = false;
-    if (!context.mounted() || !accepted(res, context)) return;
-    state.updateEntries((list) =>
-      list.map((entry) => ({
-        ...(entry as Record<string, JsonValue>),
-        isDefault: sameId(field(entry, 'addressId'), addressId) ? '1' : '0',
-      })),
-    );
   };
 
   const openForm = async (form: ReactNode) => {
@@ -88,23 +90,22 @@ export function AddressList() {
   );
 
   return (
-    <div className="address-list-page">
-      <PageAppBar
-        title="我的收货地址"
-        actions={
-          <PressButton
-            className="page-app-bar-text-button"
-            onPress={() => void openForm(<LazyAddAddress />)}
-          >
-            <span>新增地址</span>
-          </PressButton>
-        }
-      />
-      <main className="address-list-body">
-        <PagedListBody state={state} context={context}>
-          {rows}
-        </PagedListBody>
-      </main>
-    </div>
+    <Screen
+      className="address-list-page"
+      title="我的收货地址"
+      scroll={false}
+      actions={
+        <PressButton
+          className="app-bar-text-button"
+          onPress={() => void openForm(<LazyAddAddress />)}
+        >
+          <span>新增地址</span>
+        </PressButton>
+      }
+    >
+      <PagedListBody state={state} context={context}>
+        {rows}
+      </PagedListBody>
+    </Screen>
   );
 }

@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '../../components/common/Toast';
-import { failed, fakeSao, ok, refused } from '../../components/message/fakeSao';
+import { failed, fakeSao, ok, refused } from '../../test/fakeSao';
 import { renderPage } from '../../test/harness';
 import type { JsonValue } from '../../utils/json';
 import { SaoStatus } from '../../utils/Sao';

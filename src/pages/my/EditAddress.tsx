@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { PressButton } from '../../components/common/PressButton';
-import { Toast } from '../../components/common/Toast';
-import { PageAppBar } from '../../components/message/PageAppBar';
+import { replySucceeded } from '../../components/common/replySucceeded';
+import { Screen } from '../../components/common/Screen';
 import { AddressDeleteDialog } from '../../components/my/AddressDeleteDialog';
 import {
   AddressForm,
@@ -9,12 +9,13 @@ import {
   addressBody,
   type AddressFormValues,
 } from '../../components/my/AddressForm';
-import { accepted, isAddressId } from '../../components/my/addressRequests';
+import { isAddressId } from '../../components/my/isAddressId';
 import { useBuildContext } from '../../platform/context';
 import { displayText } from '../../utils/displayText';
 import { field, isJsonMap, type JsonValue } from '../../utils/json';
 import { RequestType, Sao, SaoStatus } from '../../utils/Sao';
-import './AddAddress.css';
+import { useSingleFlight } from '../../utils/SingleFlight';
+import './EditAddress.css';
 
 const DELETE_FAILED = '删除失败，请稍后重试';
 
@@ -36,7 +37,8 @@ export function EditAddress({ addressId }: { addressId: number }) {
   // "确认" waits for the stored address: a form that never loaded must not overwrite it with empty texts.
   const [loaded, setLoaded] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
-  const sending = useRef(false);
+  // Saving and deleting share one guard: a press of either waits for the other's reply.
+  const flight = useSingleFlight();
   const validId = isAddressId(addressId);
 
   useEffect(() => {
@@ -55,59 +57,56 @@ export function EditAddress({ addressId }: { addressId: number }) {
   }, [sao, context, addressId, validId]);
 
   const submit = async () => {
-    if (sending.current || !loaded) return;
-    sending.current = true;
-    const res = await sao.request(RequestType.Put, '/user/address/update', {
-      queryParameters: { addressId, ...addressBody(values) },
-      context,
+    if (!loaded) return;
+    await flight.run(async () => {
+      const res = await sao.request(RequestType.Put, '/user/address/update', {
+        queryParameters: { addressId, ...addressBody(values) },
+        context,
+      });
+      if (!context.mounted()) return;
+      if (replySucceeded(res, context)) context.navigator.pop();
     });
-    sending.current = false;
-    if (!context.mounted()) return;
-    if (accepted(res, context)) context.navigator.pop();
   };
 
   const deleteAddressInfo = async () => {
-    if (sending.current || !validId) return;
-    sending.current = true;
-    const res = await sao.request(RequestType.Delete, `/user/address/delete/${addressId}`, {
-      context,
-    });
-    sending.current = false;
-    if (!context.mounted()) return;
-    if (res.status === SaoStatus.ok && res.code === 0) {
+    if (!validId) return;
+    await flight.run(async () => {
+      const res = await sao.request(RequestType.Delete, `/user/address/delete/${addressId}`, {
+        context,
+      });
+      if (!context.mounted()) return;
+      if (!replySucceeded(res, context, { otherwise: DELETE_FAILED })) return;
       setDialogOpen(false);
       context.navigator.pop();
-      return;
-    }
-    Toast.show(res.tips || DELETE_FAILED, context);
+    });
   };
 
   const closeDialog = useCallback(() => setDialogOpen(false), []);
 
   return (
-    <div className="address-page">
-      <PageAppBar
-        title="编辑收货地址"
-        shadow={false}
-        actions={
-          <PressButton className="edit-address-delete" onPress={() => setDialogOpen(true)}>
-            <span>删除</span>
-          </PressButton>
-        }
+    <Screen
+      className="address-page"
+      title="编辑收货地址"
+      shadow={false}
+      actions={
+        <PressButton className="edit-address-delete" onPress={() => setDialogOpen(true)}>
+          <span>删除</span>
+        </PressButton>
+      }
+      layers={
+        dialogOpen ? (
+          <AddressDeleteDialog onConfirm={() => void deleteAddressInfo()} onCancel={closeDialog} />
+        ) : null
+      }
+    >
+      <AddressForm
+        values={values}
+        multilineAddress
+        submitDisabled={!loaded}
+        onChanged={(name, text) => setValues((v) => ({ ...v, [name]: text }))}
+        onDefaultChanged={(isDefault) => setValues((v) => ({ ...v, isDefault }))}
+        onSubmit={() => void submit()}
       />
-      <main className="address-page-body">
-        <AddressForm
-          values={values}
-          multilineAddress
-          submitDisabled={!loaded}
-          onChanged={(name, text) => setValues((v) => ({ ...v, [name]: text }))}
-          onDefaultChanged={(isDefault) => setValues((v) => ({ ...v, isDefault }))}
-          onSubmit={() => void submit()}
-        />
-      </main>
-      {dialogOpen ? (
-        <AddressDeleteDialog onConfirm={() => void deleteAddressInfo()} onCancel={closeDialog} />
-      ) : null}
-    </div>
+    </Screen>
   );
 }

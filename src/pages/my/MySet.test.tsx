@@ -3,8 +3,8 @@ import { isValidElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { renderPage } from '../../test/harness';
 import { SaoStatus, type SaoResponse } from '../../utils/Sao';
-import { failed, ok, refused } from '../../components/message/fakeSao';
-import { useFakeBackEnd, popPage, settle } from '../signinTestKit';
+import { failed, ok, refused } from '../../test/fakeSao';
+import { useFakeBackEnd, popPage, settle } from '../../test/signinTestKit';
 import { MySet } from './MySet';
 
 const INIT = '/user/paypwd/init';

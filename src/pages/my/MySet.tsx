@@ -1,10 +1,11 @@
 import { PressButton } from '../../components/common/PressButton';
-import { Toast } from '../../components/common/Toast';
-import { PageAppBar } from '../../components/message/PageAppBar';
+import { replySucceeded } from '../../components/common/replySucceeded';
+import { Screen } from '../../components/common/Screen';
 import { RowArrow } from '../../components/my/RowArrow';
-import { ScreenState, useScreenState } from '../../components/my/PasswordScreenState';
+import { ScreenState, useScreenState } from '../../components/common/ScreenState';
 import { field, isInteger } from '../../utils/json';
-import { RequestType, Sao, SaoStatus } from '../../utils/Sao';
+import { RequestType, Sao } from '../../utils/Sao';
+import { SingleFlight } from '../../utils/SingleFlight';
 import { LazyPassword } from '../lazy';
 import './MySet.css';
 
@@ -14,29 +15,24 @@ class _MySetState extends ScreenState {
   status = 0;
   /** Whether the back end has told the status. Until it has, the set flow is not offered. */
   known = false;
-  private asking = false;
+  private readonly asking = new SingleFlight();
 
   override open(): void {
     super.open();
     void this.passwordStatus();
   }
 
-  async passwordStatus(): Promise<void> {
-    if (this.asking) return;
-    this.asking = true;
-    const res = await this.sao.request(RequestType.Get, '/user/paypwd/init', {
-      context: this.context,
+  passwordStatus(): Promise<void> {
+    return this.asking.run(async () => {
+      const res = await this.sao.request(RequestType.Get, '/user/paypwd/init', {
+        context: this.context,
+      });
+      if (!this.live || !replySucceeded(res, this.context)) return;
+      // A reply that does not say "none is set" counts as a password being set: the reset checks the old one.
+      this.status = isInteger(field(res.data, 'status'), 0) ? 0 : 1;
+      this.known = true;
+      this.rebuild();
     });
-    this.asking = false;
-    if (!this.live || res.status !== SaoStatus.ok) return;
-    if (res.code !== 0) {
-      if (res.tips) Toast.show(res.tips, this.context);
-      return;
-    }
-    // A reply that does not say "none is set" counts as a password being set: the reset checks the old one.
-    this.status = isInteger(field(res.data, 'status'), 0) ? 0 : 1;
-    this.known = true;
-    this.rebuild();
   }
 
   onRowPressed = (): void => {
@@ -54,18 +50,15 @@ export function MySet() {
   const state = useScreenState((context, rebuild) => new _MySetState(context, rebuild));
 
   return (
-    <div className="my-set">
-      <PageAppBar title="设置" />
-      <div className="my-set-body">
-        <PressButton className="my-set-row" onPress={state.onRowPressed}>
-          <span className="my-set-row-content">
-            <span className="my-set-row-title">
-              {state.status === 0 ? '设置支付密码' : '重置支付密码'}
-            </span>
-            <RowArrow className="my-set-arrow" />
+    <Screen className="my-set" title="设置">
+      <PressButton className="my-set-row" onPress={state.onRowPressed}>
+        <span className="my-set-row-content">
+          <span className="my-set-row-title">
+            {state.status === 0 ? '设置支付密码' : '重置支付密码'}
           </span>
-        </PressButton>
-      </div>
-    </div>
+          <RowArrow className="my-set-arrow" />
+        </span>
+      </PressButton>
+    </Screen>
   );
 }

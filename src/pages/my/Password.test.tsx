@@ -3,8 +3,8 @@ import { isValidElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../../test/harness';
 import { SaoStatus } from '../../utils/Sao';
-import { failed, refused } from '../../components/message/fakeSao';
-import { boxes, useFakeBackEnd, popPage, pressKeys, settle } from '../signinTestKit';
+import { failed, refused } from '../../test/fakeSao';
+import { boxes, useFakeBackEnd, popPage, pressKeys, settle } from '../../test/signinTestKit';
 import { Password, type PasswordProps } from './Password';
 
 const VALID = '/user/paypwd/valid/';

@@ -1,10 +1,11 @@
+import { replySucceeded } from '../../components/common/replySucceeded';
 import { Toast } from '../../components/common/Toast';
-import { PageAppBar } from '../../components/message/PageAppBar';
-import { EntryBoxes, PasswordKeypadSheet } from '../../components/my/PasswordKeypadSheet';
-import { KeypadEntryState } from '../../components/my/PasswordKeypadEntry';
-import { useScreenState } from '../../components/my/PasswordScreenState';
+import { Screen } from '../../components/common/Screen';
+import { EntryBoxes, KeypadSheet } from '../../components/common/KeypadSheet';
+import { KeypadEntryState } from '../../components/common/KeypadEntryState';
+import { useScreenState } from '../../components/common/ScreenState';
 import type { BuildContext } from '../../platform/context';
-import { RequestType, Sao, SaoStatus } from '../../utils/Sao';
+import { RequestType, Sao } from '../../utils/Sao';
 import { LazyPassword } from '../lazy';
 import './Password.css';
 
@@ -100,8 +101,7 @@ class _PasswordState extends KeypadEntryState {
       context: this.context,
     });
     if (!this.live) return false;
-    if (res.status === SaoStatus.ok && res.code === 0) return true;
-    if (res.status === SaoStatus.ok && res.tips) Toast.show(res.tips, this.context);
+    if (replySucceeded(res, this.context)) return true;
     this.clearCode();
     return false;
   }
@@ -112,20 +112,23 @@ export function Password(props: PasswordProps) {
   const state = useScreenState((context, rebuild) => new _PasswordState(props, context, rebuild));
 
   return (
-    <div className="password">
-      <PageAppBar title="" shadow={false} />
-      <div className="password-body">
-        <h1 className="password-title">{state.title}</h1>
-        <p className="password-desc">{state.desc}</p>
-        <EntryBoxes
-          className="password"
-          label="支付密码"
-          boxes={state.boxes}
-          onPress={state.sheet.showBottomSheet}
-          shown={(text) => (text === '' ? '' : '*')}
-        />
-      </div>
-      <PasswordKeypadSheet control={state.sheet} onKeyDown={state.onKeyDown} />
-    </div>
+    <Screen
+      className="password"
+      tone="surface"
+      shadow={false}
+      scroll={false}
+      bodyClassName="password-body"
+      layers={<KeypadSheet control={state.sheet} onKeyDown={state.onKeyDown} />}
+    >
+      <h1 className="password-title">{state.title}</h1>
+      <p className="password-desc">{state.desc}</p>
+      <EntryBoxes
+        className="password"
+        label="支付密码"
+        boxes={state.boxes}
+        onPress={state.sheet.showBottomSheet}
+        shown={(text) => (text === '' ? '' : '*')}
+      />
+    </Screen>
   );
 }

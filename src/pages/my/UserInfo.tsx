@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { RowItem } from '../../components/common/RowItem';
-import { PageAppBar } from '../../components/message/PageAppBar';
+import { Screen } from '../../components/common/Screen';
 import { Avatar } from '../../components/my/MyAvatar';
 import { RowArrow } from '../../components/my/RowArrow';
 import { useBuildContext } from '../../platform/context';
@@ -30,48 +30,45 @@ export function UserInfo({ userInfo }: UserInfoProps) {
   const context = useBuildContext();
   const nickName = field(userInfo, 'nickName');
   return (
-    <div className="user-info">
-      <PageAppBar title="个人信息" />
-      <div className="user-info-body">
-        <div className="user-info-block">
-          <RowItem
-            padding={ROW_PADDING}
-            underLineWidth={0.5}
-            leftChild={label('头像')}
-            rightChild={
-              <span className="user-info-avatar">
-                <Avatar userInfo={userInfo} />
-              </span>
-            }
-          />
-          <RowItem
-            padding={ROW_PADDING}
-            underLineWidth={0.5}
-            leftChild={label('昵称')}
-            rightChild={myText(nickName === null || nickName === undefined ? '未设置' : nickName)}
-          />
-          <RowItem
-            padding={ROW_PADDING}
-            underLineWidth={0.5}
-            leftChild={label('用户ID')}
-            rightChild={myText(field(userInfo, 'userId'))}
-          />
-          <div className="user-info-gap" />
-          <RowItem
-            padding={ROW_PADDING}
-            underLineWidth={0.5}
-            leftChild={label('手机号码')}
-            rightChild={myText(field(userInfo, 'phone'))}
-          />
-          <RowItem.button
-            padding={ROW_PADDING}
-            underLineWidth={0.5}
-            leftChild={label('我的收货地址')}
-            rightChild={<RowArrow className="user-info-arrow" />}
-            onPressed={() => void context.navigator.push(<LazyAddressList />)}
-          />
-        </div>
+    <Screen className="user-info" title="个人信息">
+      <div className="user-info-block">
+        <RowItem
+          padding={ROW_PADDING}
+          underLineWidth={0.5}
+          leftChild={label('头像')}
+          rightChild={
+            <span className="user-info-avatar">
+              <Avatar userInfo={userInfo} />
+            </span>
+          }
+        />
+        <RowItem
+          padding={ROW_PADDING}
+          underLineWidth={0.5}
+          leftChild={label('昵称')}
+          rightChild={myText(nickName === null || nickName === undefined ? '未设置' : nickName)}
+        />
+        <RowItem
+          padding={ROW_PADDING}
+          underLineWidth={0.5}
+          leftChild={label('用户ID')}
+          rightChild={myText(field(userInfo, 'userId'))}
+        />
+        <div className="user-info-gap" />
+        <RowItem
+          padding={ROW_PADDING}
+          underLineWidth={0.5}
+          leftChild={label('手机号码')}
+          rightChild={myText(field(userInfo, 'phone'))}
+        />
+        <RowItem.button
+          padding={ROW_PADDING}
+          underLineWidth={0.5}
+          leftChild={label('我的收货地址')}
+          rightChild={<RowArrow className="user-info-arrow" />}
+          onPressed={() => void context.navigator.push(<LazyAddressList />)}
+        />
       </div>
-    </div>
+    </Screen>
   );
 }

@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import type { BuildContext } from '../../platform/context';
-import { RefreshController } from '../common/Refresher';
-import { Toast } from '../common/Toast';
+import { RefreshController } from './Refresher';
+import { replySucceeded } from './replySucceeded';
 import { field, isNumberValue, listOf, type JsonValue } from '../../utils/json';
 import { Sao, SaoStatus, type SaoResponse } from '../../utils/Sao';
 
@@ -79,9 +79,8 @@ export class PagedList<C extends PagedListIndicator = PagedListIndicator> {
     const res = await this.fetchPage(this.sao, page);
     if (seq !== this.seq || !this.live) return;
     this.inFlight = false;
-    if (res.status === SaoStatus.ok && res.code !== 0) {
+    if (res.status === SaoStatus.ok && !replySucceeded(res, this.context)) {
       // A refusal carries no page: keep the entries and let the next pull-up ask for the same page again.
-      if (res.tips) Toast.show(res.tips, this.context);
       this.page = Math.max(1, this.loadedPage);
       this.pageStatus = SaoStatus.ok;
       this.rebuild();

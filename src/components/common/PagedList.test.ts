@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BuildContext } from '../../platform/context';
 import type { JsonValue } from '../../utils/json';
 import { SaoStatus, type SaoResponse } from '../../utils/Sao';
-import { Toast } from '../common/Toast';
-import { failed, ok, refused } from './fakeSao';
-import { INDICATOR_PAUSE_MS, PagedList, type PagedListIndicator } from './pagedList';
+import { Toast } from './Toast';
+import { failed, ok, refused } from '../../test/fakeSao';
+import { INDICATOR_PAUSE_MS, PagedList, type PagedListIndicator } from './PagedList';
 
 const TOTAL = 25;
 

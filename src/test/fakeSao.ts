@@ -1,15 +1,9 @@
 // Test support: answers `Sao.request` from a script instead of the network, and the replies every scripted back end
 // of the tests hands out.
 import { vi } from 'vitest';
-import type { BuildContext } from '../../platform/context';
-import type { JsonValue } from '../../utils/json';
-import {
-  RequestType,
-  Sao,
-  SaoStatus,
-  type QueryParameters,
-  type SaoResponse,
-} from '../../utils/Sao';
+import type { BuildContext } from '../platform/context';
+import type { JsonValue } from '../utils/json';
+import { RequestType, Sao, SaoStatus, type QueryParameters, type SaoResponse } from '../utils/Sao';
 
 export interface SentRequest {
   method: string;

@@ -1,7 +1,5 @@
 import type { ReactNode } from 'react';
-import { createElement } from 'react';
 import type { BuildContext } from '../../platform/context';
-import { LazyLogin } from '../../pages/lazy';
 import { auth } from '../../store/auth';
 
 /**
@@ -9,7 +7,7 @@ import { auth } from '../../store/auth';
  * Settles when the page that was opened has closed.
  */
 export function pushGated(context: BuildContext, open: () => Promise<unknown>): Promise<unknown> {
-  if (auth.token === '') return context.navigator.push(createElement(LazyLogin));
+  if (auth.token === '') return context.signIn();
   return open();
 }
 

@@ -1,26 +1,17 @@
 import type { ReactNode } from 'react';
-import { useBuildContext, type BuildContext } from '../../platform/context';
-import { LazyLogin } from '../../pages/lazy';
-import { SaoStatus } from '../../utils/Sao';
-import { BackButtonTheme, NavBackButton } from './NavBackButton';
-import './PageStatus.css';
+import type { WebBodyOptions } from '../../utils/Sao';
+import { SaoStatus } from '../../utils/SaoStatus';
+import { Screen } from './Screen';
+import './PageStatusView.css';
 
-interface Props {
-  body: ReactNode;
-  context?: BuildContext;
-  onRetry?: () => void;
-  pageStatus: SaoStatus;
-  withBack?: boolean;
-}
-
-const ICON_COLOR = '#757575';
+type Props = WebBodyOptions;
 
 function Icon({ children }: { children: ReactNode }) {
   return (
     <svg className="page-status-icon" width="72" height="72" viewBox="0 0 24 24" aria-hidden="true">
       <g
         fill="none"
-        stroke={ICON_COLOR}
+        stroke="currentColor"
         strokeWidth="1.6"
         strokeLinecap="round"
         strokeLinejoin="round"
@@ -34,7 +25,7 @@ function Icon({ children }: { children: ReactNode }) {
 const WIFI_OFF = (
   <Icon>
     <path d="M2 8.5a15 15 0 0 1 20 0M5 12a10 10 0 0 1 14 0M8.5 15.5a5 5 0 0 1 7 0" />
-    <circle cx="12" cy="19" r="1" fill={ICON_COLOR} />
+    <circle cx="12" cy="19" r="1" fill="currentColor" />
     <path d="M3 3l18 18" />
   </Icon>
 );
@@ -60,15 +51,6 @@ const CONTACTS = (
     <path d="M8 17.5a4 4 0 0 1 8 0" />
   </Icon>
 );
-
-/** Stands in a page's or a tab's place while its code is being fetched. */
-export function CodeLoading() {
-  return (
-    <div className="page-fallback">
-      <img src="images/loading.gif" width={60} height={60} alt="加载中" />
-    </div>
-  );
-}
 
 /** The full-page placeholders that stand in a screen's body until its content is there. */
 export function PageStatusView({ body, context, onRetry, pageStatus, withBack = false }: Props) {
@@ -113,7 +95,7 @@ export function PageStatusView({ body, context, onRetry, pageStatus, withBack = 
           className="page-status-button page-status-login"
           onClick={() => {
             if (!context) return;
-            void context.navigator.push(<LazyLogin />).then(() => {
+            void context.signIn().then(() => {
               // The screen may have gone with a sign-in that popped back to the root.
               if (context.mounted()) onRetry?.();
             });
@@ -142,16 +124,8 @@ export function PageStatusView({ body, context, onRetry, pageStatus, withBack = 
 
   if (!withBack) return placeholder;
   return (
-    <div className="page-status-page">
-      <header className="page-status-bar">
-        <PopButton />
-      </header>
+    <Screen tone="surface" scroll={false}>
       {placeholder}
-    </div>
+    </Screen>
   );
-}
-
-function PopButton() {
-  const context = useBuildContext();
-  return <NavBackButton theme={BackButtonTheme.dark} onPressed={() => context.navigator.pop()} />;
 }

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import type { BuildContext } from '../../platform/context';
-import { Refresher, type RefreshController } from '../common/Refresher';
-import type { ScrollController } from '../common/ScrollController';
-import type { PagedList } from './pagedList';
+import { Refresher, type RefreshController } from './Refresher';
+import type { ScrollController } from './ScrollController';
+import type { PagedList } from './PagedList';
 
 interface Props {
   state: PagedList<RefreshController>;

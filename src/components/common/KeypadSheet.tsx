@@ -1,13 +1,13 @@
-import { PressButton } from '../common/PressButton';
-import { BottomSheet } from '../common/BottomSheet';
+import { PressButton } from './PressButton';
+import { BottomSheet } from './BottomSheet';
 import { Keyboard, type KeyboardBtnEvent } from '../keyboard/Keyboard';
-import type { KeypadSheetControl } from './PasswordKeypadEntry';
+import type { KeypadSheetControl } from './KeypadEntryState';
 
 /**
  * The keypad in a sheet at the bottom of its page, not modal: the page above stays usable. Only the user closes
  * it, by dragging it down or with the back action.
  */
-export function PasswordKeypadSheet({
+export function KeypadSheet({
   control,
   onKeyDown,
 }: {

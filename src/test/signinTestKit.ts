@@ -2,9 +2,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { auth } from '../store/auth';
-import type { AppHarness } from '../test/harness';
+import type { AppHarness } from './harness';
 import { RequestType, Sao, type QueryParameters, type SaoResponse } from '../utils/Sao';
-import { ok } from '../components/message/fakeSao';
+import { ok } from './fakeSao';
 
 export interface RecordedCall {
   type: RequestType;

@@ -1,6 +1,7 @@
 import type { BuildContext } from '../../platform/context';
+import { SingleFlight } from '../../utils/SingleFlight';
 import type { KeyboardBtnEvent } from '../keyboard/Keyboard';
-import { ScreenState } from './PasswordScreenState';
+import { ScreenState } from './ScreenState';
 
 /** What one keypad key does to an entry of at most `length` digits. */
 export interface KeyOutcome {
@@ -84,7 +85,7 @@ export abstract class KeypadEntryState extends ScreenState {
   /** The digits typed so far. */
   code = '';
   readonly sheet: KeypadSheetControl;
-  private busy = false;
+  private readonly flight = new SingleFlight();
 
   constructor(
     context: BuildContext,
@@ -101,7 +102,7 @@ export abstract class KeypadEntryState extends ScreenState {
 
   readonly onKeyDown = (event: KeyboardBtnEvent): void => {
     // Keys reach only the page on top, and none while a request of the entry runs.
-    if (this.busy || !this.onTop) return;
+    if (this.flight.running || !this.onTop) return;
     const outcome = applyKey(this.code, event.key, this.length);
     if (outcome.changed) {
       this.code = outcome.code;
@@ -123,12 +124,6 @@ export abstract class KeypadEntryState extends ScreenState {
 
   /** Runs a request of the entry, unless one is already under way. */
   protected async run(step: () => Promise<void>): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      await step();
-    } finally {
-      this.busy = false;
-    }
+    await this.flight.run(step);
   }
 }

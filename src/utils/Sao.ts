@@ -1,26 +1,17 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import type { ReactNode } from 'react';
-import { Loading } from '../components/common/Loading';
-import { PageStatusView } from '../components/common/PageStatus';
 import { API_BASE_URL, RECEIVE_TIMEOUT_MS } from '../config';
 import type { BuildContext } from '../platform/context';
-import { auth } from '../store/auth';
 import { field, isJsonMap, parseJson, stringifyJson, type JsonValue } from './json';
+import { SaoStatus } from './SaoStatus';
+
+export { SaoStatus };
 
 export enum RequestType {
   Get,
   Post,
   Put,
   Delete,
-}
-
-export enum SaoStatus {
-  first_loading,
-  need_login,
-  err_connect,
-  err_data,
-  no_data,
-  ok,
 }
 
 export interface SaoResponse {
@@ -45,6 +36,35 @@ export interface WebBodyOptions {
   onRetry?: () => void;
   pageStatus: SaoStatus;
   withBack?: boolean;
+}
+
+/**
+ * What the client needs from the layers above it, handed over once when the signed-in part of the app starts
+ * (`connectSao`): the session's token and its reaction to a 401, the loading overlay, and the page status
+ * placeholders. The client itself knows no screen and no store.
+ */
+export interface SaoServices {
+  /** The current session token; the empty text when signed out. */
+  token(): string;
+  /** The back end answered 401 to a request sent with `token`. */
+  unauthorized(token: string): void;
+  showLoading(context: BuildContext): void;
+  dismissLoading(): void;
+  placeholder(options: WebBodyOptions): ReactNode;
+}
+
+const unconnected: SaoServices = {
+  token: () => '',
+  unauthorized: () => undefined,
+  showLoading: () => undefined,
+  dismissLoading: () => undefined,
+  placeholder: ({ body, pageStatus }) => (pageStatus === SaoStatus.ok ? body : null),
+};
+
+let services: SaoServices = unconnected;
+
+export function provideSaoServices(given: SaoServices): void {
+  services = given;
 }
 
 const METHODS: Record<RequestType, string> = {
@@ -124,20 +144,20 @@ export class Sao {
     path: string,
     { queryParameters, context }: RequestOptions = {},
   ): Promise<SaoResponse> {
-    if (context) Loading.show(context);
-    const token = auth.token;
+    if (context) services.showLoading(context);
+    const token = services.token();
     let result: SaoResponse;
     try {
       result = this.interpret(await this.send(type, path, token, queryParameters), queryParameters);
     } catch (error) {
       result = this.failure(error, token);
     }
-    if (context) Loading.dismiss();
+    if (context) services.dismissLoading();
     return result;
   }
 
   webBody(options: WebBodyOptions): ReactNode {
-    return <PageStatusView {...options} />;
+    return services.placeholder(options);
   }
 
   private send(
@@ -162,11 +182,7 @@ export class Sao {
 
   private failure(error: unknown, token: string): SaoResponse {
     if (error instanceof AxiosError && error.response?.status === 401) {
-      // A late reply to a request made under an earlier session must not sign out the current one.
-      if (token === auth.token) {
-        void auth.setToken('');
-        void auth.setUserInfo(null);
-      }
+      services.unauthorized(token);
       return failed(SaoStatus.need_login);
     }
     return failed(SaoStatus.err_connect);

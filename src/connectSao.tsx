@@ -1,0 +1,24 @@
+import { Loading } from './components/common/Loading';
+import { PageStatusView } from './components/common/PageStatusView';
+import { auth } from './store/auth';
+import { provideSaoServices } from './utils/Sao';
+
+/**
+ * Hands the API client what it needs from above: the session's token and its 401 reaction, the loading overlay
+ * and the page status placeholders. Called once when the signed-in part of the app loads (not by the guide, so
+ * that the first load carries neither the client nor the store).
+ */
+export function connectSao(): void {
+  provideSaoServices({
+    token: () => auth.token,
+    unauthorized: (token) => {
+      // A late reply to a request made under an earlier session must not sign out the current one.
+      if (token !== auth.token) return;
+      void auth.setToken('');
+      void auth.setUserInfo(null);
+    },
+    showLoading: (context) => Loading.show(context),
+    dismissLoading: () => Loading.dismiss(),
+    placeholder: (options) => <PageStatusView {...options} />,
+  });
+}
