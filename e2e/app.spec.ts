@@ -63,6 +63,44 @@ test.describe('start-up', () => {
     });
   }
 
+  test('a soft keyboard that leaves the viewport wider than high does not turn the layout to landscape', async ({
+    page,
+  }) => {
+    await openApp(page);
+    // Resolves two frames after the resize, when a rescale it asked for has been drawn.
+    const resized = page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          window.addEventListener(
+            'resize',
+            () => requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+            { once: true },
+          ),
+        ),
+    );
+    // The screen stays a portrait 360 by 640; only the viewport loses height, as a soft keyboard takes it.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setDeviceMetricsOverride', {
+      width: 360,
+      height: 300,
+      screenWidth: 360,
+      screenHeight: 640,
+      deviceScaleFactor: 2,
+      mobile: true,
+      screenOrientation: { angle: 0, type: 'portraitPrimary' },
+    });
+    await resized;
+    expect(await page.evaluate(() => window.matchMedia('(orientation: landscape)').matches)).toBe(
+      true,
+    );
+    expect(
+      await page.evaluate(() => ({
+        tag: document.querySelector<HTMLMetaElement>('meta[name="viewport"]')!.content,
+        width: document.documentElement.clientWidth,
+      })),
+    ).toEqual({ tag: 'width=360, viewport-fit=cover', width: 360 });
+  });
+
   test('a screen whose code cannot be fetched shows a connection error on its own page', async ({
     page,
   }) => {

@@ -2,19 +2,32 @@ import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AutoSize, AutoSizeConfig, type Size } from './AutoSize';
 
-/**
+/*
  * In a browser one CSS pixel is one logical unit. The viewport tag's width makes a phone's browser lay the page
  * out 360 units across its shorter side; where the tag is ignored (desktop browsers), CSS zoom on the root
  * element scales everything instead, portals, fixed layers and touch coordinates included. Pointer dispatch
  * (moves go to the target hit at pointer-down, an up with no down is dropped, hover dispatches no touch) is
  * the browser's own.
  */
+/**
+ * Whether the screen is held in landscape, from the screen's own orientation. Never from the shape of the
+ * viewport: a soft keyboard makes a portrait viewport wider than it is high.
+ */
+function screenLandscape(w: number, h: number): boolean {
+  const type = window.screen?.orientation?.type;
+  if (typeof type === 'string') return type.startsWith('landscape');
+  // Older mobile browsers give only the rotation angle.
+  const angle = (window as { orientation?: unknown }).orientation;
+  if (typeof angle === 'number') return Math.abs(angle) === 90;
+  return w > h;
+}
+
 function physicalScreen(): Size {
   const dpr = window.devicePixelRatio || 1;
   let w = window.screen?.width ?? 0;
   let h = window.screen?.height ?? 0;
-  const landscape = window.matchMedia?.('(orientation: landscape)').matches ?? w > h;
-  if (landscape !== w > h) [w, h] = [h, w];
+  // Some browsers report the screen in its natural orientation whichever way it is held.
+  if (screenLandscape(w, h) !== w > h) [w, h] = [h, w];
   return { width: w * dpr, height: h * dpr };
 }
 
@@ -41,6 +54,32 @@ export function applyScaling(): void {
   root.style.zoom = honoured || !Number.isFinite(zoom) || zoom <= 0 ? '' : String(zoom);
 }
 
+/**
+ * Works the scaling out again when the window's width or the screen's orientation changes (a rotation, a
+ * desktop window made wider). A change of height alone, such as a soft keyboard opening, never rescales.
+ */
+export function watchScaling(): () => void {
+  const shape = () => {
+    const { width, height } = window.screen ?? { width: 0, height: 0 };
+    return `${window.innerWidth} ${screenLandscape(width, height)}`;
+  };
+  let seen = shape();
+  let pending = 0;
+  const rescale = () => {
+    if (shape() === seen) return;
+    cancelAnimationFrame(pending);
+    pending = requestAnimationFrame(() => {
+      applyScaling();
+      seen = shape();
+    });
+  };
+  window.addEventListener('resize', rescale);
+  return () => {
+    window.removeEventListener('resize', rescale);
+    cancelAnimationFrame(pending);
+  };
+}
+
 export function runAutoSizeApp(
   app: ReactNode,
   { width, height }: { width?: number | null; height?: number | null } = {},
@@ -48,13 +87,7 @@ export function runAutoSizeApp(
   if (width != null) AutoSizeConfig._designWidth = width;
   if (height != null) AutoSizeConfig._designHeight = height;
   applyScaling();
-  let pending = 0;
-  const rescale = () => {
-    cancelAnimationFrame(pending);
-    pending = requestAnimationFrame(applyScaling);
-  };
-  // A rotation resizes the window in every browser.
-  window.addEventListener('resize', rescale);
+  watchScaling();
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
   createRoot(container).render(app);
