@@ -130,4 +130,29 @@ test.describe('tab container', () => {
     await tab(page, '订单').click();
     await expect.poll(async () => (await standIn.requestsTo(AMOUNT, 'GET')).length).toBe(2);
   });
+
+  test('a tab whose code cannot be fetched fails alone, and "重试" fetches it again', async ({
+    page,
+  }) => {
+    const myChunk = /\/assets\/My-[^/]*\.js$/;
+    await page.route(myChunk, (route) => route.abort());
+    await openApp(page);
+    await scrollHome(page, 400);
+    await tab(page, '我的').click();
+    const failure = shownTab(page).getByText('网络连接异常，请确认连接状态');
+    await expect(failure).toBeVisible();
+    // The bar and the other tabs are still there, the home tab as it was.
+    await tab(page, '订单').click();
+    await expect(failure).toHaveCount(0);
+    await tab(page, '首页').click();
+    expect(await homeScroll(page)).toBe(400);
+
+    await tab(page, '我的').click();
+    await expect(failure).toBeVisible();
+    await page.unroute(myChunk);
+    await shownTab(page).getByRole('button', { name: '重试' }).click();
+    await expect(page.locator('.my-page')).toBeVisible();
+    await expect(failure).toHaveCount(0);
+    await expect(tab(page, '我的')).toHaveAttribute('aria-selected', 'true');
+  });
 });

@@ -1,15 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { CodeLoading } from '../components/common/CodeLoading';
+import { PageStatusView } from '../components/common/PageStatusView';
 import { connectSao } from '../connectSao';
 import { Toast } from '../components/common/Toast';
 import { useBuildContext } from '../platform/context';
+import { RetryBoundary } from '../platform/RetryBoundary';
 import {
   isAndroid,
   setEnabledSystemOverlays,
   setSystemUIOverlayStyle,
 } from '../platform/systemBars';
 import { auth } from '../store/auth';
+import { SaoStatus } from '../utils/SaoStatus';
 import { Home } from './Home';
 import { LazyMy, LazyOrderList } from './lazy';
 import './NavigationContainer.css';
@@ -85,17 +88,16 @@ export const NavigationContainer = observer(function NavigationContainer() {
         </div>
         {currentIndex === 1 ? (
           <div className="nav-page" key={'orders' + generation}>
-            {/* A tab's own fallback, so the navigation bar stays while the tab's code loads. */}
-            <Suspense fallback={<CodeLoading />}>
+            <TabCode>
               <LazyOrderList />
-            </Suspense>
+            </TabCode>
           </div>
         ) : null}
         {currentIndex === 2 ? (
           <div className="nav-page" key={'my' + generation}>
-            <Suspense fallback={<CodeLoading />}>
+            <TabCode>
               <LazyMy onLogOut={onLogOut} />
-            </Suspense>
+            </TabCode>
           </div>
         ) : null}
       </div>
@@ -117,3 +119,17 @@ export const NavigationContainer = observer(function NavigationContainer() {
     </div>
   );
 });
+
+// A tab that could not be fetched is a connection error in that tab alone; its "重试" fetches it again.
+function tabError(retry: () => void) {
+  return <PageStatusView body={null} pageStatus={SaoStatus.err_connect} onRetry={retry} />;
+}
+
+/** A tab's own loading and failure, so the navigation bar and the other tabs stay. */
+function TabCode({ children }: { children: ReactNode }) {
+  return (
+    <RetryBoundary fallback={tabError}>
+      <Suspense fallback={<CodeLoading />}>{children}</Suspense>
+    </RetryBoundary>
+  );
+}

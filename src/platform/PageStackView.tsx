@@ -1,6 +1,4 @@
 import {
-  Component,
-  Fragment,
   Suspense,
   useEffect,
   useMemo,
@@ -8,16 +6,16 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { retryFailedPages } from './lazyPage';
 import { PageContext, pageContext, type AppShell } from './context';
 import type { PageEntry } from './pageStack';
+import { RetryBoundary, type RetryFallback } from './RetryBoundary';
 import './pageStack.css';
 
 // How long a slide may take before the page below is hidden anyway (the animation's end normally decides).
 const SLIDE_FALLBACK_MS = 450;
 
 /** What a page shows instead of content that failed to load or to render; `retry` mounts the content anew. */
-export type PageErrorFallback = (retry: () => void) => ReactNode;
+export type PageErrorFallback = RetryFallback;
 
 interface Props {
   shell: AppShell;
@@ -120,37 +118,10 @@ function PageSlot({
       }}
     >
       <PageContext.Provider value={context}>
-        <PageErrorBoundary fallback={errorFallback}>
+        <RetryBoundary fallback={errorFallback}>
           <Suspense fallback={fallback ?? null}>{page.element}</Suspense>
-        </PageErrorBoundary>
+        </RetryBoundary>
       </PageContext.Provider>
     </div>
   );
-}
-
-interface BoundaryProps {
-  fallback?: PageErrorFallback;
-  children: ReactNode;
-}
-
-/**
- * Keeps a page's failure on that page: a screen whose code could not be fetched, or that threw while rendering,
- * shows the fallback while the rest of the app goes on.
- */
-class PageErrorBoundary extends Component<BoundaryProps, { failed: boolean; attempt: number }> {
-  override state = { failed: false, attempt: 0 };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  private readonly retry = () => {
-    retryFailedPages();
-    this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
-  };
-
-  override render(): ReactNode {
-    if (this.state.failed) return this.props.fallback?.(this.retry) ?? null;
-    return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
-  }
 }
