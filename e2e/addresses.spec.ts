@@ -157,4 +157,39 @@ test.describe('address book', () => {
     const lists = await standIn.requestsTo(LIST);
     expect(lists.at(-1)?.authorization).toBe('');
   });
+
+  test('while the loading overlay shows, the keyboard reaches nothing under it', async ({
+    page,
+    standIn,
+  }) => {
+    await openAddressBook(page, standIn);
+    // The reply waits in the browser until the keys have been pressed.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (url) => url.pathname === UPDATE,
+      async (route) => {
+        const response = await route.fetch();
+        await held;
+        await route.fulfill({ response });
+      },
+      { times: 1 },
+    );
+    const main = row(page, '王建国').locator('.address-list-main');
+    await main.click();
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    // From the tapped row, the next control is its "编辑".
+    for (const key of ['Tab', 'Enter', 'Space', 'Shift+Tab', 'Enter'])
+      await page.keyboard.press(key);
+    release();
+    await expect(row(page, '王建国').locator('.address-list-default')).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    // Nothing under the overlay was started: no edit form, no second default.
+    const log = await standIn.log();
+    expect(log.filter((r) => r.path.startsWith('/wallet/user/address/info/'))).toHaveLength(0);
+    expect(log.filter((r) => r.path === UPDATE)).toHaveLength(1);
+    await expect(page.locator('.address-list-page')).toBeVisible();
+    // Once it has gone, the row that had the focus has it again.
+    await expect(main).toBeFocused();
+  });
 });

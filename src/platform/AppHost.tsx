@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { BackDispatcher } from './backButton';
 import type { AppShell } from './context';
 import { OverlayState } from './overlay';
@@ -28,10 +28,35 @@ export function AppHost({
   errorFallback?: PageErrorFallback;
 }) {
   useEffect(() => shell.back.install(), [shell]);
+  const blocked = useSyncExternalStore(shell.overlay.subscribe, shell.overlay.isBlocking);
+  useFocusKept(blocked);
   return (
     <>
-      <PageStackView shell={shell} fallback={fallback} errorFallback={errorFallback} />
+      <PageStackView
+        shell={shell}
+        fallback={fallback}
+        errorFallback={errorFallback}
+        inert={blocked}
+      />
       <OverlayView overlay={shell.overlay} />
     </>
   );
+}
+
+/**
+ * Making the pages inert takes the focus from the control that had it; once the overlay has gone, the focus
+ * goes back there, if nothing else took it meanwhile and the control can still be focused.
+ */
+function useFocusKept(blocked: boolean) {
+  const held = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    if (blocked) {
+      const active = document.activeElement;
+      held.current = active instanceof HTMLElement && active !== document.body ? active : null;
+      return;
+    }
+    const control = held.current;
+    held.current = null;
+    if (control?.isConnected && document.activeElement === document.body) control.focus();
+  }, [blocked]);
 }

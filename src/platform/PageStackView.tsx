@@ -21,10 +21,12 @@ interface Props {
   shell: AppShell;
   fallback?: ReactNode;
   errorFallback?: PageErrorFallback;
+  /** While a blocking overlay shows, every page is inert. */
+  inert?: boolean;
 }
 
 /** Draws the page stack: every page stays mounted; pages below the top are hidden and inert once covered. */
-export function PageStackView({ shell, fallback, errorFallback }: Props) {
+export function PageStackView({ shell, fallback, errorFallback, inert = false }: Props) {
   const { stack } = shell;
   const { pages, leaving } = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
   const [entered, setEntered] = useState<ReadonlySet<number>>(() => new Set());
@@ -51,7 +53,7 @@ export function PageStackView({ shell, fallback, errorFallback }: Props) {
   const shared = { shell, fallback, errorFallback };
 
   return (
-    <div className="page-stack">
+    <div className="page-stack" inert={inert}>
       {/* One keyed list: a page that starts leaving keeps its state instead of being mounted anew. */}
       {[
         ...pages.map((page, i) => {

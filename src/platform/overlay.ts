@@ -2,7 +2,11 @@ import type { ReactNode } from 'react';
 
 /** One layer of the overlay above all pages. */
 export class OverlayEntry {
-  constructor(readonly builder: () => ReactNode) {}
+  /** `blocking`: while the entry shows, everything under the overlay is inert (no taps, no keys, no focus). */
+  constructor(
+    readonly builder: () => ReactNode,
+    readonly blocking = false,
+  ) {}
 }
 
 type Listener = () => void;
@@ -30,6 +34,9 @@ export class OverlayState {
 
   getSnapshot = (): readonly OverlayEntry[] => this.entries;
 
+  /** Whether an entry that holds back all input under the overlay is shown. */
+  isBlocking = (): boolean => this.entries.some((e) => e.blocking);
+
   private emit(): void {
     for (const l of [...this.listeners]) l();
   }
@@ -45,9 +52,14 @@ export class OverlaySlot {
   _isVisible = false;
 
   /** Inserts the entry; completes once `ms` have passed and the entry, if still shown, has been removed. */
-  show(overlay: OverlayState, builder: () => ReactNode, ms: number): Promise<void> {
+  show(
+    overlay: OverlayState,
+    builder: () => ReactNode,
+    ms: number,
+    blocking = false,
+  ): Promise<void> {
     this.overlayState = overlay;
-    const entry = new OverlayEntry(builder);
+    const entry = new OverlayEntry(builder, blocking);
     this._overlayEntry = entry;
     this._isVisible = true;
     overlay.insert(entry);

@@ -52,6 +52,8 @@ export const LoadingView = {
         </LoadingWidget>
       ),
       SAFETY_DISMISS_MS,
+      // Taps and keys alike: a focused control under the overlay must not start anything either.
+      true,
     );
   },
 
