@@ -18,6 +18,8 @@ export interface ScriptedReply {
   contentType?: string;
   delayMs?: number;
   times?: number;
+  /** The reply waits at the stand-in until `releaseHeld` lets it go. */
+  hold?: boolean;
 }
 
 /** Which requests a script answers and when, beside what it answers. */
@@ -161,3 +163,26 @@ export const test = base.extend<{ standIn: StandIn }, { server: { url: string } 
     await use(standIn);
   },
 });
+
+/** Lets the held scripted replies of a path go out. */
+export async function releaseHeld(standIn: StandIn, p: string): Promise<void> {
+  const res = await fetch(standIn.url + '/__test/release', {
+    method: 'POST',
+    body: JSON.stringify({ path: p }),
+  });
+  if (!res.ok) throw new Error(`release ${p}: HTTP ${res.status}`);
+}
+
+/** The back end's review of a user's identity verification: approve it, or reject it with a message. */
+export async function reviewVerification(
+  standIn: StandIn,
+  token: string,
+  decision: 'approve' | 'reject',
+  backMsg?: string,
+): Promise<void> {
+  const res = await fetch(standIn.url + '/__test/verification', {
+    method: 'POST',
+    body: JSON.stringify({ token, decision, backMsg }),
+  });
+  if (!res.ok) throw new Error(`review: HTTP ${res.status}`);
+}

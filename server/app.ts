@@ -5,23 +5,28 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import {
   BodyTooLargeError,
+  MAX_BODY_BYTES,
+  MAX_UPLOAD_BYTES,
   NEED_LOGIN,
   NOT_FOUND,
   Router,
   jsonReply,
   parseJson,
   readBody,
+  readBodyBytes,
   refuse,
   writeReply,
+  type ApiRequest,
   type AreaContext,
   type Reply,
 } from './http.ts';
 import { State } from './state.ts';
-import { CONTROL_PREFIX, TestControl, loggedBody } from './control.ts';
+import { CONTROL_PREFIX, TestControl, loggedBody, loggedUpload } from './control.ts';
 import { PAGE_NOT_FOUND, staticFile } from './static.ts';
 import { registerUserArea } from './areas/user.ts';
 import { registerMessagesArea } from './areas/messages.ts';
 import { registerAddressArea } from './areas/address.ts';
+import { registerVerificationArea } from './areas/verification.ts';
 
 export type ServerMode = 'demo' | 'test';
 
@@ -71,6 +76,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   registerUserArea(context);
   registerMessagesArea(context);
   registerAddressArea(context);
+  registerVerificationArea(context);
 
   const pendingDelays = new Set<NodeJS.Timeout>();
   const wait = (ms: number) =>
@@ -82,6 +88,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       pendingDelays.add(timer);
     });
 
+  function routeOf(method: string, prefix: string, pathname: string) {
+    return prefix === API_PREFIX ? router.match(method, pathname.slice(prefix.length)) : null;
+  }
+
   /** The reply of the API route of a request whose body has been read. */
   async function routeReply(
     method: string,
@@ -90,9 +100,9 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     query: URLSearchParams,
     token: string,
     bodyText: string,
+    upload: ApiRequest['upload'],
   ): Promise<Reply> {
-    const route =
-      prefix === API_PREFIX ? router.match(method, pathname.slice(prefix.length)) : null;
+    const route = routeOf(method, prefix, pathname);
     if (!route) return NOT_FOUND;
     const user = state.userOfToken(token);
     if (route.needsUser && !user) return NEED_LOGIN;
@@ -110,6 +120,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       params: route.params,
       query,
       body,
+      upload,
       // Open routes never read the user.
       user: user!,
       token: user ? token : '',
@@ -119,9 +130,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, prefix: string) {
     const method = req.method ?? 'GET';
     const authorization = req.headers.authorization ?? null;
-    let bodyText: string;
+    const isUpload = routeOf(method, prefix, url.pathname)?.isUpload ?? false;
+    let bytes: Buffer;
     try {
-      bodyText = await readBody(req);
+      bytes = await readBodyBytes(req, isUpload ? MAX_UPLOAD_BYTES : MAX_BODY_BYTES);
     } catch (err) {
       if (!(err instanceof BodyTooLargeError)) throw err;
       control?.record({ method, path: url.pathname, query: {}, authorization, body: null });
@@ -131,17 +143,21 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       });
       return;
     }
+    const contentType = req.headers['content-type'] ?? '';
+    const upload = isUpload ? { contentType, bytes } : null;
+    const bodyText = isUpload ? '' : bytes.toString('utf8');
     control?.record({
       method,
       path: url.pathname,
       query: Object.fromEntries(url.searchParams),
       authorization,
-      body: loggedBody(bodyText),
+      body: upload ? loggedUpload(contentType, bytes) : loggedBody(bodyText),
     });
 
     const script = control?.takeScript(method, url.pathname);
     if (script) {
       if (script.delayMs > 0) await wait(script.delayMs);
+      if (script.held) await script.held;
       writeReply(res, script, API_HEADERS);
       return;
     }
@@ -153,6 +169,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       url.searchParams,
       authorization ?? '',
       bodyText,
+      upload,
     );
     writeReply(res, reply, API_HEADERS);
   }

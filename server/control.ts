@@ -10,6 +10,8 @@ import {
   type Reply,
 } from './http.ts';
 import { isNation, isPayPassword, isPhone, setPayPassword } from './areas/user.ts';
+import { approveTask, rejectTask } from './areas/verification.ts';
+import { boundaryOf, parseMultipart } from './multipart.ts';
 import { DEMO_NATION, DEMO_PHONE, smsKey, type Nation, type SmsCode, type State } from './state.ts';
 
 export const CONTROL_PREFIX = '/__test';
@@ -20,6 +22,8 @@ export interface ScriptedReply extends Reply {
   method: string | null;
   delayMs: number;
   remaining: number;
+  /** Settles when the test releases the held replies of the path; null when the reply is not held. */
+  held: Promise<void> | null;
 }
 
 export interface LoggedRequest {
@@ -78,8 +82,30 @@ export function loggedBody(text: string): unknown {
   }
 }
 
+/**
+ * What the log keeps of an upload: the request's content type and, for each part, its name, file name, content
+ * type and size (the bytes themselves stay out of the log).
+ */
+export function loggedUpload(contentType: string, bytes: Buffer): unknown {
+  const boundary = boundaryOf(contentType);
+  const parts = boundary === null ? null : parseMultipart(bytes, boundary);
+  return {
+    contentType,
+    size: bytes.length,
+    parts:
+      parts?.map((part) => ({
+        name: part.name,
+        filename: part.filename,
+        contentType: part.contentType,
+        size: part.data.length,
+      })) ?? null,
+  };
+}
+
 export class TestControl {
   private scripts = new Map<string, ScriptedReply[]>();
+  /** Releases of held replies, per path. */
+  private holds = new Map<string, (() => void)[]>();
   private requests: LoggedRequest[] = [];
 
   constructor(private readonly state: State) {}
@@ -115,6 +141,7 @@ export class TestControl {
       case 'POST /reset':
         this.state.reset();
         this.scripts.clear();
+        this.releaseHeld(null);
         this.requests = [];
         return jsonReply(200, { ok: true });
       case 'POST /script':
@@ -130,6 +157,10 @@ export class TestControl {
         return this.patchUser(bodyOf(request));
       case 'POST /paypwd':
         return this.setPayPassword(bodyOf(request));
+      case 'POST /release':
+        return this.release(bodyOf(request));
+      case 'POST /verification':
+        return this.review(bodyOf(request));
       default:
         return jsonReply(404, { error: `no control route ${route}` });
     }
@@ -144,6 +175,7 @@ export class TestControl {
     if (raw !== undefined && typeof raw !== 'string') fail('raw must be a text');
     if (contentType !== undefined && typeof contentType !== 'string')
       fail('contentType must be a text');
+    if (body.hold !== undefined && typeof body.hold !== 'boolean') fail('hold must be a boolean');
     const script: ScriptedReply = {
       method: method === undefined ? null : method.toUpperCase(),
       status: integerIn(body.status, 'status', 200, 599, 200),
@@ -152,10 +184,51 @@ export class TestControl {
       contentType: contentType ?? JSON_TYPE,
       delayMs: integerIn(body.delayMs, 'delayMs', 0, MAX_DELAY_MS, 0),
       remaining: integerIn(body.times, 'times', 1, 10_000, 1),
+      held: body.hold === true ? this.holdFor(path) : null,
     };
     const queue = this.scripts.get(path) ?? [];
     queue.push(script);
     this.scripts.set(path, queue);
+  }
+
+  private holdFor(path: string): Promise<void> {
+    return new Promise((resolve) => {
+      this.holds.set(path, [...(this.holds.get(path) ?? []), resolve]);
+    });
+  }
+
+  /** Lets the held replies of a path (of every path for null) go out. */
+  private releaseHeld(path: string | null): number {
+    const paths = path === null ? [...this.holds.keys()] : [path];
+    let released = 0;
+    for (const p of paths) {
+      for (const resolve of this.holds.get(p) ?? []) {
+        resolve();
+        released += 1;
+      }
+      this.holds.delete(p);
+    }
+    return released;
+  }
+
+  private release(body: JsonMap): Reply {
+    if (typeof body.path !== 'string') fail('path must be a text');
+    return jsonReply(200, { released: this.releaseHeld(body.path) });
+  }
+
+  /** The back end's review of a user's verification: approve it, or reject it with a message. */
+  private review(body: JsonMap): Reply {
+    const user = this.userOf(body);
+    if (body.decision === 'approve') {
+      return jsonReply(200, { task: approveTask(user) });
+    }
+    if (body.decision === 'reject') {
+      if (typeof body.backMsg !== 'string' || body.backMsg === '') {
+        fail('backMsg must be a non-empty text');
+      }
+      return jsonReply(200, { task: rejectTask(user, body.backMsg) });
+    }
+    return fail('decision must be "approve" or "reject"');
   }
 
   private login(body: JsonMap): Reply {

@@ -17,6 +17,8 @@ export const toJson = stringifyJson;
 
 /** Largest request body the server reads. */
 export const MAX_BODY_BYTES = 1024 * 1024;
+/** Largest body of a file upload (a phone photo). */
+export const MAX_UPLOAD_BYTES = 12 * 1024 * 1024;
 
 /** A reply ready to be written. */
 export interface Reply {
@@ -68,7 +70,12 @@ export class BodyTooLargeError extends Error {
 }
 
 /** Reads the whole request body as UTF-8 text, refusing more than `limit` bytes. */
-export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<string> {
+export async function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<string> {
+  return (await readBodyBytes(req, limit)).toString('utf8');
+}
+
+/** Reads the whole request body as bytes, refusing more than `limit` bytes. */
+export function readBodyBytes(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length']);
     if (Number.isFinite(declared) && declared > limit) {
@@ -90,7 +97,7 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<
       chunks.push(chunk);
     });
     req.on('end', () => {
-      if (!failed) resolve(Buffer.concat(chunks).toString('utf8'));
+      if (!failed) resolve(Buffer.concat(chunks));
     });
     req.on('error', (err) => {
       if (!failed) reject(err);
@@ -104,8 +111,10 @@ export interface ApiRequest {
   path: string;
   params: Record<string, string>;
   query: URLSearchParams;
-  /** The decoded JSON body, or null when the request had none. */
+  /** The decoded JSON body, or null when the request had none (or is a file upload). */
   body: unknown;
+  /** The raw body and its content type, on upload routes only. */
+  upload: { contentType: string; bytes: Buffer } | null;
   /** The signed-in user; set on routes that need one. */
   user: UserRecord;
   /** The session token of the signed-in user; empty on open routes. */
@@ -119,12 +128,15 @@ interface Route {
   segments: string[];
   handler: Handler;
   needsUser: boolean;
+  isUpload: boolean;
 }
 
 export interface RouteMatch {
   handler: Handler;
   params: Record<string, string>;
   needsUser: boolean;
+  /** The body is a file upload: read as bytes, with the larger limit, and handed over undecoded. */
+  isUpload: boolean;
 }
 
 /**
@@ -136,12 +148,35 @@ export class Router {
 
   /** Adds a route that needs a signed-in user. */
   add(method: string, pattern: string, handler: Handler): void {
-    this.routes.push({ method, segments: pattern.split('/'), handler, needsUser: true });
+    this.routes.push({
+      method,
+      segments: pattern.split('/'),
+      handler,
+      needsUser: true,
+      isUpload: false,
+    });
   }
 
   /** Adds a route open to anyone. */
   addOpen(method: string, pattern: string, handler: Handler): void {
-    this.routes.push({ method, segments: pattern.split('/'), handler, needsUser: false });
+    this.routes.push({
+      method,
+      segments: pattern.split('/'),
+      handler,
+      needsUser: false,
+      isUpload: false,
+    });
+  }
+
+  /** Adds a file-upload route that needs a signed-in user; its handler reads `upload`. */
+  addUpload(method: string, pattern: string, handler: Handler): void {
+    this.routes.push({
+      method,
+      segments: pattern.split('/'),
+      handler,
+      needsUser: true,
+      isUpload: true,
+    });
   }
 
   match(method: string, path: string): RouteMatch | null {
@@ -158,7 +193,14 @@ export class Router {
         }
         return segment === part;
       });
-      if (matches) return { handler: route.handler, params, needsUser: route.needsUser };
+      if (matches) {
+        return {
+          handler: route.handler,
+          params,
+          needsUser: route.needsUser,
+          isUpload: route.isUpload,
+        };
+      }
     }
     return null;
   }
