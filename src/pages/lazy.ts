@@ -23,3 +23,6 @@ export const LazyAddAddress = lazyPage(() => import('./my/AddAddress').then((m) 
 export const LazyEditAddress = lazyPage(() =>
   import('./my/EditAddress').then((m) => m.EditAddress),
 );
+export const LazyPay = lazyPage(() => import('./Pay').then((m) => m.Pay));
+export const LazyPaySuccess = lazyPage(() => import('./PaySuccess').then((m) => m.PaySuccess));
+export const LazyOrderDetail = lazyPage(() => import('./OrderDetail').then((m) => m.OrderDetail));

@@ -1,0 +1,60 @@
+import { replySucceeded } from '../common/replySucceeded';
+import { ScreenState } from '../common/ScreenState';
+import type { BuildContext } from '../../platform/context';
+import { field, isJsonMap, type JsonMap } from '../../utils/json';
+import { RequestType, Sao, SaoStatus } from '../../utils/Sao';
+
+/**
+ * The state of a screen that shows one order: it loads the order information once the first frame is up. A
+ * reply that is no order (a refusal, a malformed reply) shows its tips and leaves the page with its back button
+ * and "重试", never a blank page.
+ */
+export class OrderScreenState extends ScreenState {
+  readonly sao = new Sao();
+  /** The order information object ("orderInfo" and "goodsList"); null until loaded. */
+  data: JsonMap | null = null;
+  pageStatus = SaoStatus.first_loading;
+
+  constructor(
+    private readonly orderId: string,
+    context: BuildContext,
+    rebuild: () => void,
+  ) {
+    super(context, rebuild);
+  }
+
+  override open(): void {
+    super.open();
+    if (this.data === null) void this.getData();
+  }
+
+  get info(): JsonMap {
+    const info = field(this.data, 'orderInfo');
+    return isJsonMap(info) ? info : {};
+  }
+
+  async getData(): Promise<void> {
+    const res = await this.sao.request(
+      RequestType.Get,
+      '/orderTotal/info/' + encodeURIComponent(this.orderId),
+      { context: this.context },
+    );
+    if (!this.live) return;
+    if (res.status !== SaoStatus.ok) {
+      this.pageStatus = res.status;
+    } else if (replySucceeded(res, this.context) && isJsonMap(field(res.data, 'orderInfo'))) {
+      this.data = res.data as JsonMap;
+      this.pageStatus = SaoStatus.ok;
+    } else {
+      this.pageStatus = SaoStatus.err_data;
+    }
+    this.rebuild();
+  }
+
+  retry = (): void => {
+    if (!this.live) return;
+    this.pageStatus = SaoStatus.first_loading;
+    this.rebuild();
+    void this.getData();
+  };
+}

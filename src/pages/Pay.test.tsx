@@ -1,0 +1,177 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { isValidElement, type ReactElement } from 'react';
+import { describe, expect, it } from 'vitest';
+import { failed, ok, refused } from '../test/fakeSao';
+import { renderPage } from '../test/harness';
+import { LosslessNumber, type JsonMap } from '../utils/json';
+import { SaoStatus } from '../utils/Sao';
+import { LazyLogin } from './lazy';
+import { Pay, payAmount, type PayProps } from './Pay';
+import { settle, useFakeBackEnd } from '../test/signinTestKit';
+
+const INIT = '/user/paypwd/init';
+const PAY = '/orderTotal/pay';
+
+const toast = () => screen.queryByRole('status')?.textContent ?? null;
+// Covered pages are inert for the user; the press is still sent, to see that the screen itself holds back.
+const confirm = async () => {
+  fireEvent.click(screen.getByRole('button', { name: '确认支付', hidden: true }));
+  await settle();
+};
+
+function open(props: Partial<PayProps> = {}) {
+  const app = renderPage(<p>root</p>);
+  act(() => {
+    void app.shell.stack.push(
+      <Pay amountData={{ total: 12 }} orderData={{ orderId: 70001 }} restTime={null} {...props} />,
+    );
+  });
+  return app;
+}
+
+/** The props of the top page, and its component's name. */
+function top(app: ReturnType<typeof renderPage>) {
+  const element = app.shell.stack.top.element;
+  if (!isValidElement(element)) return null;
+  const type = element.type as { name?: string };
+  return { name: type.name ?? '', props: element.props as Record<string, unknown> };
+}
+
+describe('pay amount', () => {
+  const d = (text: string) => new LosslessNumber(text);
+  it.each<[JsonMap, string | null]>([
+    [{ total: d('30.5'), postage: d('4.0') }, '34.50'],
+    [{ total: 12 }, '12.00'],
+    [{ total: 12, postage: null }, '12.00'],
+    [{ total: d('0.125'), postage: 0 }, '0.13'],
+    [{ total: d('19.99'), postage: d('10.01') }, '30.00'],
+    [{ total: 'abc' }, null],
+    [{}, null],
+  ])('%j pays %s', (amountData, text) => {
+    expect(payAmount(amountData)).toBe(text);
+  });
+});
+
+describe('pay-order screen', () => {
+  const backEnd = useFakeBackEnd();
+
+  it('asks to set a pay password on every press while none is set', async () => {
+    backEnd.reply(INIT, ok({ status: 0 }));
+    const app = open();
+    await settle();
+    await confirm();
+    expect(toast()).toBe('请先设置支付密码');
+    await confirm();
+    expect(toast()).toBe('请先设置支付密码');
+    expect(top(app)?.props).not.toHaveProperty('type');
+    expect(backEnd.callsTo(INIT)).toHaveLength(1);
+  });
+
+  it.each([
+    ['no connection', failed(SaoStatus.err_connect), '网络连接异常，请确认连接状态'],
+    ['a refusal', refused(500, '服务繁忙'), '服务繁忙'],
+  ])(
+    'after %s loading the status, a press asks again instead of asking to set one',
+    async (_, first, shown) => {
+      backEnd.reply(INIT, first, first, ok({ status: 1 }));
+      const app = open();
+      await settle();
+      await confirm();
+      expect(toast()).toBe(shown);
+      expect(top(app)?.props).not.toHaveProperty('type');
+      await confirm();
+      expect(backEnd.callsTo(INIT)).toHaveLength(3);
+      expect(top(app)?.props).toEqual({ type: 6 });
+    },
+  );
+
+  it('pays once after "pass", with the order id exactly as received, and then never again', async () => {
+    const orderId = new LosslessNumber('9007199254740993');
+    backEnd.reply(INIT, ok({ status: 1 }));
+    const app = open({ orderData: { orderId } });
+    await settle();
+    await confirm();
+    // A second press while the password page is open does nothing.
+    await confirm();
+    act(() => app.shell.stack.pop('pass'));
+    await settle();
+    expect(backEnd.callsTo(PAY).map((c) => c.params)).toEqual([{ orderId }]);
+    expect(backEnd.callsTo(PAY)[0].withContext).toBe(false);
+    expect(top(app)?.props).toEqual({ orderId: '9007199254740993' });
+
+    // Back from the result: the screen shows, its button does nothing.
+    act(() => app.shell.stack.pop());
+    await settle();
+    await confirm();
+    expect(backEnd.callsTo(PAY)).toHaveLength(1);
+    expect(top(app)?.props).toHaveProperty('orderData');
+  });
+
+  it('pays nothing when the password page is left without "pass"', async () => {
+    backEnd.reply(INIT, ok({ status: 1 }));
+    const app = open();
+    await settle();
+    await confirm();
+    act(() => app.shell.stack.pop());
+    await settle();
+    expect(backEnd.callsTo(PAY)).toHaveLength(0);
+  });
+
+  it('does nothing more while the payment runs, and stays with the tips of a refusal', async () => {
+    backEnd.reply(INIT, ok({ status: 1 }));
+    const app = open();
+    await settle();
+    await confirm();
+    const release = backEnd.hold(PAY);
+    act(() => app.shell.stack.pop('pass'));
+    await settle();
+    await confirm();
+    expect(backEnd.callsTo(PAY)).toHaveLength(1);
+    await release(refused(500, '余额不足'));
+    await settle();
+    expect(toast()).toBe('余额不足');
+    expect(top(app)?.props).toHaveProperty('orderData');
+
+    // The user may try again.
+    await confirm();
+    expect(top(app)?.props).toEqual({ type: 6 });
+  });
+
+  it.each([
+    ['a code other than 0 without tips', refused(1, null), null],
+    ['no connection', failed(SaoStatus.err_connect), '网络连接异常，请确认连接状态'],
+  ])('a payment answered with %s opens no result', async (_, reply, shown) => {
+    backEnd.reply(INIT, ok({ status: 1 }));
+    backEnd.reply(PAY, reply);
+    const app = open();
+    await settle();
+    await confirm();
+    act(() => app.shell.stack.pop('pass'));
+    await settle();
+    expect(toast()).toBe(shown);
+    expect(top(app)?.props).toHaveProperty('orderData');
+  });
+
+  it('opens the sign-in page when the session ended on the way', async () => {
+    backEnd.reply(INIT, ok({ status: 1 }));
+    backEnd.reply(PAY, failed(SaoStatus.need_login));
+    const app = open();
+    await settle();
+    await confirm();
+    act(() => app.shell.stack.pop('pass'));
+    await settle();
+    expect((app.shell.stack.top.element as ReactElement).type).toBe(LazyLogin);
+  });
+
+  it('shows the amount and the countdown', async () => {
+    backEnd.reply(INIT, ok({ status: 1 }));
+    open({
+      amountData: { total: new LosslessNumber('30.5'), postage: new LosslessNumber('4.0') },
+      restTime: 3725,
+    });
+    await settle();
+    expect(screen.getByRole('timer')).toHaveTextContent('支付剩余时间 01:02:05');
+    expect(screen.getByText('34.50')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: '支付订单' })).toBeInTheDocument();
+  });
+});

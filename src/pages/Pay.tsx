@@ -1,0 +1,179 @@
+import { PressButton } from '../components/common/PressButton';
+import { replySucceeded } from '../components/common/replySucceeded';
+import { Screen } from '../components/common/Screen';
+import { Toast } from '../components/common/Toast';
+import { ScreenState, useScreenState } from '../components/common/ScreenState';
+import { ordersChanged } from '../components/order/ordersChanged';
+import { PayCountdown } from '../components/order/payCountdown';
+import type { BuildContext } from '../platform/context';
+import { field, isInteger, type JsonMap, type JsonValue } from '../utils/json';
+import { displayText } from '../utils/displayText';
+import { toBig } from '../utils/money';
+import { RequestType, Sao, SaoStatus, type SaoResponse } from '../utils/Sao';
+import { SingleFlight } from '../utils/SingleFlight';
+import { LazyPassword, LazyPaySuccess } from './lazy';
+import { PASS } from './my/Password';
+import './Pay.css';
+
+export interface PayProps {
+  /** "total", and "postage" for an order just placed (absent when paying an order from its details). */
+  amountData: JsonMap;
+  /** "orderId", as the back end sent it. */
+  orderData: JsonMap;
+  /** Seconds left to pay; null for a fresh order. */
+  restTime: JsonValue | null;
+}
+
+const CONNECTION_FAILED = '网络连接异常，请确认连接状态';
+
+/** What the order costs: "total" plus "postage" with two decimals, or null when "total" is not a number. */
+export function payAmount(amountData: JsonMap): string | null {
+  const total = toBig(field(amountData, 'total'));
+  if (total === null) return null;
+  const postage = toBig(field(amountData, 'postage'));
+  return total.plus(postage ?? 0).toFixed(2, 1);
+}
+
+class _PayState extends ScreenState {
+  readonly sao = new Sao();
+  readonly countdown: PayCountdown;
+  /** The pay-password status; only a successful status reply sets it. */
+  private status: JsonValue | undefined;
+  private statusKnown = false;
+  /** The password check and the payment it leads to run one at a time. */
+  private readonly flight = new SingleFlight();
+  /** Once the back end has taken the payment, this screen never pays again. */
+  private paid = false;
+
+  constructor(
+    private readonly widget: PayProps,
+    context: BuildContext,
+    rebuild: () => void,
+  ) {
+    super(context, rebuild);
+    this.countdown = new PayCountdown(widget.restTime, () => {
+      if (this.live) this.rebuild();
+    });
+  }
+
+  override open(): void {
+    super.open();
+    this.countdown.start();
+    void this.passwordStatus();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.countdown.release();
+  }
+
+  get amount(): string | null {
+    return payAmount(this.widget.amountData);
+  }
+
+  /** Loads whether a pay password exists; a failed load leaves it unknown, to be asked again on a press. */
+  private async passwordStatus(): Promise<SaoResponse | null> {
+    const res = await this.sao.request(RequestType.Get, '/user/paypwd/init', {
+      context: this.context,
+    });
+    if (!this.live) return null;
+    if (replySucceeded(res, this.context)) {
+      this.status = field(res.data, 'status') ?? null;
+      this.statusKnown = true;
+    }
+    return res;
+  }
+
+  /** "确认支付": the pay password, then the payment; a press while either runs does nothing. */
+  checkPassword = (): void => {
+    if (this.paid) return;
+    void this.flight.run(async () => {
+      if (!this.statusKnown) {
+        const res = await this.passwordStatus();
+        if (!res || !this.statusKnown) {
+          if (res) this.failed(res);
+          return;
+        }
+      }
+      if (isInteger(this.status, 0)) {
+        this.toast('请先设置支付密码');
+        return;
+      }
+      const result = await this.context.navigator.push(<LazyPassword type={6} />);
+      if (result === PASS && this.live) await this.pay();
+    });
+  };
+
+  private async pay(): Promise<void> {
+    const orderId = field(this.widget.orderData, 'orderId') ?? null;
+    // The id goes back exactly as the back end sent it, number or text.
+    const res = await this.sao.request(RequestType.Post, '/orderTotal/pay', {
+      queryParameters: { orderId },
+    });
+    if (!this.live) return;
+    if (res.status !== SaoStatus.ok) {
+      this.failed(res);
+      return;
+    }
+    if (!replySucceeded(res, this.context)) return;
+    this.paid = true;
+    ordersChanged.paid();
+    void this.context.navigator.push(<LazyPaySuccess orderId={displayText(orderId)} />);
+  }
+
+  /** A request that got no usable reply: the sign-in page after a 401, otherwise a short message. */
+  private failed(res: SaoResponse): void {
+    if (res.status === SaoStatus.need_login) {
+      void this.context.signIn();
+    } else if (res.status !== SaoStatus.ok) {
+      this.toast(CONNECTION_FAILED);
+    }
+  }
+
+  private toast(text: string): void {
+    Toast.show(text, this.context);
+  }
+}
+
+/** Pays one placed order from the balance, within its countdown, after the pay password. */
+export function Pay(props: PayProps) {
+  const state = useScreenState((context, rebuild) => new _PayState(props, context, rebuild));
+  const amount = state.amount;
+
+  return (
+    <Screen title="支付订单" tone="surface" scroll={false}>
+      <div className="pay-body">
+        <p className="pay-countdown" role="timer">
+          {state.countdown.text}
+        </p>
+        <p className="pay-amount">
+          <span className="pay-amount-label">NZD </span>
+          <span className="pay-amount-value">{amount ?? '--'}</span>
+        </p>
+        <div className="pay-method">
+          <img
+            className="pay-method-icon"
+            src="images/paymoney.png"
+            alt=""
+            width={24}
+            height={24}
+          />
+          <span className="pay-method-text">余额支付</span>
+          {/* The balance is the only way to pay: the choice is always made. */}
+          <input
+            className="pay-method-radio"
+            type="radio"
+            name="pay-method"
+            value="1"
+            checked
+            readOnly
+            aria-label="余额支付"
+          />
+        </div>
+      </div>
+      <PressButton className="pay-confirm" onPress={state.checkPassword}>
+        确认支付
+      </PressButton>
+    </Screen>
+  );
+}
