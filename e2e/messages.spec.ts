@@ -126,6 +126,27 @@ test.describe('messages', () => {
     await noReload();
   });
 
+  test('the end of the list reached while the footer is busy loads the next page once it is free', async ({
+    page,
+    standIn,
+  }) => {
+    await openSignedIn(page, standIn);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await openMessages(page);
+    await expect(cards(page)).toHaveCount(10);
+    const toEnd = () => scroller(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await toEnd();
+    await expect.poll(async () => (await standIn.requestsTo(LIST)).length).toBe(2);
+    await expect(cards(page)).toHaveCount(20);
+    // During the pause after the reply the user is at the new end already, the footer still busy.
+    await expect(page.locator('.refresher-footer')).toHaveText('加载中...');
+    await toEnd();
+    await expect(page.locator('.refresher-footer')).toBeInViewport();
+    await page.clock.runFor(1000);
+    await expect.poll(async () => (await standIn.requestsTo(LIST)).at(-1)?.query.page).toBe('3');
+    await expect(cards(page)).toHaveCount(23);
+  });
+
   test('a refresh supersedes a slow load-more, whose late page never shows', async ({
     page,
     standIn,

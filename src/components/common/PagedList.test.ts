@@ -174,14 +174,28 @@ describe('PagedList', () => {
     expect(ids()).toEqual([...Array(20).keys()]);
   });
 
-  it('does not start a pull-up load while another request runs', async () => {
-    const { backend, list, indicator } = await firstPageShown();
-    void list.onRefresh();
-    await list.onLoading();
-    expect(indicator.loadComplete).toHaveBeenCalledTimes(1);
-    expect(backend.pages).toEqual([1, 1]);
-    expect(list.page).toBe(1);
-  });
+  it.each([
+    ['a refresh', 'onRefresh', TOTAL, [1, 1, 2]],
+    ['a reload', 'reload', TOTAL, [1, 1, 2]],
+    ['a reload that brings every entry', 'reload', 10, [1, 1]],
+  ] as const)(
+    'a pull-up load asked for during %s waits for it, then loads what is still missing',
+    async (_name, busy, total, pages) => {
+      const { backend, list, indicator, ids } = await firstPageShown();
+      void list[busy]();
+      const loading = list.onLoading();
+      await flush();
+      expect(backend.pages).toEqual([1, 1]);
+      expect(indicator.loadComplete).not.toHaveBeenCalled();
+      await backend.answer(pageReply(1, total));
+      if (pages.length > 2) await backend.answer();
+      await vi.advanceTimersByTimeAsync(INDICATOR_PAUSE_MS * 2);
+      await loading;
+      expect(backend.pages).toEqual(pages);
+      expect(ids()).toEqual([...Array(Math.min(total, 10 * (pages.length - 1))).keys()]);
+      expect(indicator.loadComplete).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('appends nothing for an empty later page and reads a malformed payload as no entries', async () => {
     const { backend, list, ids } = await firstPageShown();

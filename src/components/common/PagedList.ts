@@ -32,8 +32,8 @@ function countOf(value: JsonValue | undefined): number {
  * while fewer than "listCount" entries are loaded, and `pageStatus` takes the status of every reply.
  *
  * Only the reply to the latest replacing request counts: a refresh, a retry or a reload supersedes whatever is
- * still under way, and a pull-up load is not started while another request runs, so pages never mix. A refused
- * load shows its tips and keeps the entries on screen.
+ * still under way, and a pull-up load waits until no other request runs, so pages never mix. A refused load
+ * shows its tips and keeps the entries on screen.
  */
 export class PagedList<C extends PagedListIndicator = PagedListIndicator> {
   readonly sao = new Sao();
@@ -45,7 +45,8 @@ export class PagedList<C extends PagedListIndicator = PagedListIndicator> {
   /** The last page whose entries are in `list`; a refused load falls back to it. */
   private loadedPage = 0;
   private seq = 0;
-  private inFlight = false;
+  /** The latest request while it runs. */
+  private running: Promise<void> | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private closed = false;
 
@@ -72,13 +73,17 @@ export class PagedList<C extends PagedListIndicator = PagedListIndicator> {
   }
 
   /** Requests the current page and applies the reply unless a newer request has superseded it. */
-  async getData(): Promise<void> {
-    const seq = ++this.seq;
-    const page = this.page;
-    this.inFlight = true;
+  getData(): Promise<void> {
+    const run = this.fetchAndApply(++this.seq, this.page);
+    this.running = run;
+    return run;
+  }
+
+  private async fetchAndApply(seq: number, page: number): Promise<void> {
     const res = await this.fetchPage(this.sao, page);
-    if (seq !== this.seq || !this.live) return;
-    this.inFlight = false;
+    if (seq !== this.seq) return;
+    this.running = null;
+    if (!this.live) return;
     if (res.status === SaoStatus.ok && !replySucceeded(res, this.context)) {
       // A refusal carries no page: keep the entries and let the next pull-up ask for the same page again.
       this.page = Math.max(1, this.loadedPage);
@@ -104,9 +109,13 @@ export class PagedList<C extends PagedListIndicator = PagedListIndicator> {
     if (this.live) this.controller.refreshCompleted();
   };
 
-  /** Pull-up: the next page, unless a request is still under way. */
+  /**
+   * Pull-up: the next page, once the request under way (a refresh or a reload the footer was waiting behind)
+   * has been applied, and only if entries are still missing after it.
+   */
   onLoading = async (): Promise<void> => {
-    if (!this.inFlight) {
+    while (this.running) await this.running;
+    if (this.live && this.enablePullUp) {
       this.page += 1;
       await this.getData();
       await this.pause();

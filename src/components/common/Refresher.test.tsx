@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { stubElementSize } from './layoutStub';
 import { LoadStatus, RefreshController, Refresher, type RefresherProps } from './Refresher';
 
 type IOCallback = (entries: Array<{ isIntersecting: boolean }>) => void;
@@ -169,6 +170,47 @@ describe('Refresher', () => {
     seen(true);
     expect(onLoading).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    ['the pause after a load that added entries', 'load', true, true, 1],
+    ['the pause after a load that added nothing', 'load', false, true, 0],
+    ['the pause after a load, the footer gone by then', 'load', true, false, 0],
+    ['a refresh', 'refresh', false, true, 1],
+    ['a refresh, the footer gone by then', 'refresh', false, false, 0],
+  ])(
+    'the footer reached during %s loads once it is free again',
+    (_name, busy, grows, stillInView, moreLoads) => {
+      let contentHeight = 600;
+      const restore = stubElementSize('scrollHeight', (el) =>
+        el.classList.contains('refresher-scroll') ? contentHeight : null,
+      );
+      try {
+        const { controller, onLoading, scroller } = setup({ enablePullUp: true });
+        const seen = (isIntersecting: boolean) =>
+          act(() => observers.at(-1)!([{ isIntersecting }]));
+        seen(false);
+        if (busy === 'load') {
+          seen(true);
+          seen(false);
+        } else {
+          pull(scroller, [200]);
+        }
+        const loadsBefore = onLoading.mock.calls.length;
+        // Reached while busy: nothing starts yet.
+        seen(true);
+        expect(onLoading).toHaveBeenCalledTimes(loadsBefore);
+        if (!stillInView) seen(false);
+        if (grows) contentHeight += 300;
+        act(() => (busy === 'load' ? controller.loadComplete() : controller.refreshCompleted()));
+        expect(onLoading).toHaveBeenCalledTimes(loadsBefore + moreLoads);
+        // Never a loop: with nothing added, the footer stays quiet until it leaves and comes back.
+        act(() => controller.loadComplete());
+        expect(onLoading).toHaveBeenCalledTimes(loadsBefore + moreLoads);
+      } finally {
+        restore();
+      }
+    },
+  );
 
   it('with pull-up off shows no footer and never loads', () => {
     const { onLoading, scroller } = setup({ enablePullUp: false });

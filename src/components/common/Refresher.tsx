@@ -214,16 +214,32 @@ export function Refresher({
     }
   }, []);
 
+  // Whether the footer is in view, and the content height when the last load started: a load that left the
+  // height as it was added nothing, and the footer then waits until it has left the view and come back.
+  const footerWatch = useRef({ inView: false, loadHeight: null as number | null });
+
   const startLoad = useCallback(() => {
     const { onLoading: load, enablePullUp: up } = latest.current;
     const status = controller.footerStatus;
     if (!load || !up) return false;
     if (status !== LoadStatus.idle && status !== LoadStatus.failed) return false;
     if (controller.headerStatus === RefreshStatus.refreshing) return false;
+    footerWatch.current.loadHeight = scrollRef.current?.scrollHeight ?? 0;
     controller.setFooter(LoadStatus.loading);
     call(load);
     return true;
   }, [controller]);
+
+  // The footer reached while a load, a refresh or a reload kept it busy loads as soon as it is free again.
+  useEffect(() => {
+    if (footer !== LoadStatus.idle || header === RefreshStatus.refreshing) return;
+    const watch = footerWatch.current;
+    const loadHeight = watch.loadHeight;
+    watch.loadHeight = null;
+    if (!watch.inView) return;
+    if (loadHeight !== null && (scrollRef.current?.scrollHeight ?? 0) <= loadHeight) return;
+    startLoad();
+  }, [footer, header, startLoad]);
 
   // A header left open by an earlier Refresher on the same controller shows as such.
   useLayoutEffect(() => {
@@ -336,23 +352,26 @@ export function Refresher({
     );
   }, [controller, setOffset, startLoad]);
 
-  // Load more when the footer comes into view (not while it stays in view: a page that added nothing
-  // does not load again until the footer has left and come back).
+  // Load more when the footer comes into view.
   useEffect(() => {
     const el = footerRef.current;
     const scroller = scrollRef.current;
     if (!enablePullUp || !el || !scroller || typeof IntersectionObserver === 'undefined') return;
-    let inView = false;
+    const watch = footerWatch.current;
     const observer = new IntersectionObserver(
       (entries) => {
         const entry = entries[entries.length - 1];
-        if (entry.isIntersecting && !inView) startLoad();
-        inView = entry.isIntersecting;
+        const arrived = entry.isIntersecting && !watch.inView;
+        watch.inView = entry.isIntersecting;
+        if (arrived) startLoad();
       },
       { root: scroller, threshold: 0 },
     );
     observer.observe(el);
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      watch.inView = false;
+    };
   }, [enablePullUp, startLoad]);
 
   return (

@@ -4,10 +4,10 @@
  * Returns a function that puts jsdom's getter back.
  */
 export function stubElementSize(
-  property: 'clientWidth' | 'clientHeight' | 'offsetWidth' | 'offsetHeight',
+  property: 'clientWidth' | 'clientHeight' | 'offsetWidth' | 'offsetHeight' | 'scrollHeight',
   size: (el: HTMLElement) => number | null,
 ): () => void {
-  const owner = property.startsWith('client') ? Element.prototype : HTMLElement.prototype;
+  const owner = property.startsWith('offset') ? HTMLElement.prototype : Element.prototype;
   const original = Object.getOwnPropertyDescriptor(owner, property)!;
   Object.defineProperty(owner, property, {
     configurable: true,
