@@ -130,7 +130,7 @@ test.describe('address book', () => {
     await expect(row(page, 'Lambton Quay')).toHaveCount(0);
   });
 
-  test('a failed load keeps "确认" disabled; a 401 mid-flow keeps the form and the list asks for a sign-in', async ({
+  test('a failed load shows the failure placeholder whose "重试" brings the form; a 401 mid-flow keeps the form and the list asks for a sign-in', async ({
     page,
     standIn,
   }) => {
@@ -138,8 +138,11 @@ test.describe('address book', () => {
     await standIn.scriptHttpFailure('/wallet/user/address/info/502', 500, 'Internal Server Error');
     await row(page, '王建国').getByRole('button', { name: '编辑' }).click();
     await expect(page.getByText('编辑收货地址')).toBeVisible();
-    await expect(page.getByRole('button', { name: '确认' })).toBeDisabled();
-    await expect(page.getByPlaceholder('请输入收货人')).toHaveValue('');
+    await expect(page.getByText('网络连接异常，请确认连接状态')).toBeVisible();
+    await expect(page.getByPlaceholder('请输入收货人')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '确认' })).toHaveCount(0);
+    await page.getByRole('button', { name: '重试' }).click();
+    await expect(page.getByPlaceholder('请输入收货人')).toHaveValue('王建国');
     await page.getByRole('banner').getByRole('button', { name: '返回' }).click();
     await expect(page.locator('.address-list-page')).toBeVisible();
 

@@ -78,20 +78,36 @@ describe('EditAddress', () => {
   });
 
   it.each([
-    ['a connection failure', failed(SaoStatus.err_connect)],
-    ['a refusal', refused(500, '地址不存在')],
-    ['a reply without "infor"', ok({ name: 'x' })],
+    ['a connection failure', failed(SaoStatus.err_connect), '网络连接异常，请确认连接状态', null],
+    ['an unreadable reply', failed(SaoStatus.err_data), '数据加载失败', null],
+    ['a refusal', refused(500, '地址不存在'), '数据加载失败', '地址不存在'],
+    ['a reply without "infor"', ok({ name: 'x' }), '数据加载失败', null],
   ])(
-    'keeps "确认" disabled after %s, so the stored address is never overwritten',
-    async (_c, reply) => {
-      const { backend, user } = await open(reply);
-      expect(confirm()).toBeDisabled();
-      await user.type(screen.getByPlaceholderText('请输入收货人'), '新名字');
-      await user.click(confirm());
-      expect(backend.to('Put', UPDATE)).toHaveLength(0);
-      expect(screen.getByPlaceholderText('请输入收货人')).toHaveValue('新名字');
+    'after %s shows the failure placeholder in place of the form; "重试" loads the address again',
+    async (_c, reply, text, tips) => {
+      const { backend, user, toast } = await open(reply);
+      expect(screen.getByText(text)).toBeInTheDocument();
+      expect(screen.queryByPlaceholderText('请输入收货人')).toBeNull();
+      expect(screen.queryByRole('button', { name: '确认' })).toBeNull();
+      if (tips) expect(toast).toHaveBeenCalledWith(tips, expect.anything());
+      else expect(toast).not.toHaveBeenCalled();
+      // The app bar stays, and the address can still be deleted by its id.
+      expect(screen.getByRole('button', { name: '删除' })).toBeEnabled();
+
+      backend.once('Get', INFO, ok({ infor: stored }));
+      await user.click(screen.getByRole('button', { name: '重试' }));
+      expect(backend.to('Get', INFO)).toHaveLength(2);
+      expect(backend.to('Get', INFO)[1].context).toBeDefined();
+      expect(screen.getByPlaceholderText('请输入收货人')).toHaveValue('王建国');
+      expect(confirm()).toBeEnabled();
     },
   );
+
+  it('after an HTTP 401 on the load asks for a sign-in instead of showing the form', async () => {
+    await open(failed(SaoStatus.need_login));
+    expect(screen.getByRole('button', { name: '去登录' })).toBeInTheDocument();
+    expect(screen.queryByPlaceholderText('请输入收货人')).toBeNull();
+  });
 
   it.each([
     ['code 500', refused(500, '手机号格式不正确'), '手机号格式不正确'],

@@ -36,25 +36,46 @@ export function EditAddress({ addressId }: { addressId: number }) {
   const [values, setValues] = useState<AddressFormValues>(EMPTY_ADDRESS);
   // "确认" waits for the stored address: a form that never loaded must not overwrite it with empty texts.
   const [loaded, setLoaded] = useState(false);
+  // A load that failed shows the failure placeholder with its retry in place of a form that could never be saved.
+  const [pageStatus, setPageStatus] = useState(SaoStatus.ok);
   const [dialogOpen, setDialogOpen] = useState(false);
   // Saving and deleting share one guard: a press of either waits for the other's reply.
   const flight = useSingleFlight();
   const validId = isAddressId(addressId);
 
-  useEffect(() => {
-    const getAddressInfo = async () => {
-      if (!validId) return;
-      const res = await sao.request(RequestType.Get, `/user/address/info/${addressId}`, {
-        context,
-      });
-      if (!context.mounted() || res.status !== SaoStatus.ok) return;
-      const infor = field(res.data, 'infor');
-      if (!isJsonMap(infor)) return;
-      setValues(formOf(infor));
-      setLoaded(true);
-    };
-    void getAddressInfo();
+  const getAddressInfo = useCallback(async () => {
+    if (!validId) {
+      setPageStatus(SaoStatus.err_data);
+      return;
+    }
+    const res = await sao.request(RequestType.Get, `/user/address/info/${addressId}`, {
+      context,
+    });
+    if (!context.mounted()) return;
+    if (res.status !== SaoStatus.ok) {
+      setPageStatus(res.status);
+      return;
+    }
+    const infor = field(res.data, 'infor');
+    if (!isJsonMap(infor)) {
+      // A refusal shows its tips; either way there is no address to edit.
+      replySucceeded(res, context);
+      setPageStatus(SaoStatus.err_data);
+      return;
+    }
+    setValues(formOf(infor));
+    setLoaded(true);
+    setPageStatus(SaoStatus.ok);
   }, [sao, context, addressId, validId]);
+
+  useEffect(() => {
+    void getAddressInfo();
+  }, [getAddressInfo]);
+
+  const retry = useCallback(() => {
+    setPageStatus(SaoStatus.first_loading);
+    void getAddressInfo();
+  }, [getAddressInfo]);
 
   const submit = async () => {
     if (!loaded) return;
@@ -99,14 +120,21 @@ export function EditAddress({ addressId }: { addressId: number }) {
         ) : null
       }
     >
-      <AddressForm
-        values={values}
-        multilineAddress
-        submitDisabled={!loaded}
-        onChanged={(name, text) => setValues((v) => ({ ...v, [name]: text }))}
-        onDefaultChanged={(isDefault) => setValues((v) => ({ ...v, isDefault }))}
-        onSubmit={() => void submit()}
-      />
+      {sao.webBody({
+        body: (
+          <AddressForm
+            values={values}
+            multilineAddress
+            submitDisabled={!loaded}
+            onChanged={(name, text) => setValues((v) => ({ ...v, [name]: text }))}
+            onDefaultChanged={(isDefault) => setValues((v) => ({ ...v, isDefault }))}
+            onSubmit={() => void submit()}
+          />
+        ),
+        pageStatus,
+        context,
+        onRetry: retry,
+      })}
     </Screen>
   );
 }
