@@ -82,6 +82,8 @@ describe('SMS code sign-in', () => {
 
   it.each([
     ['refused', refused(500, '发送太频繁'), '发送太频繁'],
+    ['answered with another code', refused(3, '手机号已停用'), '手机号已停用'],
+    ['answered with another code and no tips', refused(1, null), null],
     ['unreachable', failed(SaoStatus.err_connect), null],
     ['answered 401', failed(SaoStatus.need_login), null],
   ])('stops the countdown at once when the SMS request is %s', async (_, reply, toast) => {
@@ -181,6 +183,8 @@ describe('SMS code sign-in', () => {
     expect(auth.token).toBe('');
     expect(backEnd.callsTo(USER)).toHaveLength(0);
     expect(app.shell.stack.depth).toBe(4);
+    expect(screen.getByRole('status')).toHaveTextContent('登录失败，请稍后重试');
+    expect(screen.getByRole('button', { name: '获取验证码' })).toBeInTheDocument();
   });
 
   it.each([

@@ -22,6 +22,7 @@ export interface VerificationCodeProps {
 const COUNTDOWN_START = 60;
 const CODE_LENGTH = 4;
 const RESEND_TEXT = '获取验证码';
+const SIGN_IN_FAILED = '登录失败，请稍后重试';
 
 /** The country sent with the sign-in requests: the area code without its dialling part. */
 export function nationOf(areaCode: string): string {
@@ -97,13 +98,9 @@ class _VerificationCodeState extends KeypadEntryState {
       queryParameters: { phone: this.widget.phone, nation: this.nation },
     });
     if (!this.live) return;
-    if (res.status === SaoStatus.ok) {
-      if (res.code === 500) {
-        this.showTips(res.tips);
-        this.cleanTimer();
-      }
-      return;
-    }
+    // Only code 0 says the SMS went out; anything else leaves the user the resend button.
+    if (res.status === SaoStatus.ok && res.code === 0) return;
+    if (res.status === SaoStatus.ok) this.showTips(res.tips);
     this.cleanTimer();
   }
 
@@ -124,8 +121,11 @@ class _VerificationCodeState extends KeypadEntryState {
         await this.getUserInfo();
         return;
       }
-      // A success without a usable token signs nobody in; it counts as a failed request.
-      if (this.live) this.cleanTimer();
+      // A success without a usable token signs nobody in: the user is told, and may ask for a new SMS.
+      if (this.live) {
+        this.showTips(SIGN_IN_FAILED);
+        this.cleanTimer();
+      }
       return;
     }
     if (!this.live) return;
