@@ -36,7 +36,7 @@ test.describe('settings', () => {
     await expect(heading(page, '设置支付密码')).toHaveCount(0);
   });
 
-  test('a refused status read shows its tips; a 401 clears the session', async ({
+  test('a refused status read shows its tips; a 401 clears the session and the next tap opens the sign-in screen', async ({
     page,
     standIn,
   }) => {
@@ -51,6 +51,10 @@ test.describe('settings', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBe('');
     await expect(heading(page, '设置')).toBeVisible();
     await expect(heading(page, '设置支付密码')).toHaveCount(0);
+
+    await page.getByRole('button', { name: '设置支付密码' }).click();
+    await expect(page.getByRole('button', { name: '获取短信验证码' })).toBeVisible();
+    expect(await standIn.requestsTo(INIT)).toHaveLength(2);
   });
 
   test('personal information shows the stored user as text and leads to the address book', async ({

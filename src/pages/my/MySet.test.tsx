@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { isValidElement } from 'react';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { renderPage } from '../../test/harness';
 import { SaoStatus, type SaoResponse } from '../../utils/Sao';
 import { failed, ok, refused } from '../../test/fakeSao';
 import { useFakeBackEnd, popPage, settle } from '../../test/signinTestKit';
+import { auth } from '../../store/auth';
+import { LazyLogin } from '../lazy';
 import { MySet } from './MySet';
 
 const INIT = '/user/paypwd/init';
@@ -25,6 +27,9 @@ function pushedType(app: ReturnType<typeof renderPage>): unknown {
 
 describe('settings', () => {
   const backEnd = useFakeBackEnd();
+  beforeEach(async () => {
+    await auth.setToken('tok');
+  });
 
   it('reads "设置支付密码" until the status is in', async () => {
     const release = backEnd.hold(INIT);
@@ -75,4 +80,19 @@ describe('settings', () => {
       expect(pushedType(app)).toBe(1);
     },
   );
+
+  it.each([
+    ['on the status read', [failed(SaoStatus.need_login)]],
+    ['after the status was read', [ok({ status: 1 })]],
+  ])('signed out by a 401 %s, a tap opens the sign-in screen', async (_, replies) => {
+    backEnd.reply(INIT, ...replies);
+    const app = await openSettings();
+    // The 401 (or a sign-out elsewhere) leaves the session empty.
+    await auth.setToken('');
+    const label = screen.getByRole('button', { name: /支付密码$/ });
+    fireEvent.click(label);
+    await settle();
+    expect(app.shell.stack.top.element).toEqual(<LazyLogin />);
+    expect(backEnd.callsTo(INIT)).toHaveLength(1);
+  });
 });

@@ -1,4 +1,5 @@
 import { PressButton } from '../../components/common/PressButton';
+import { pushGated } from '../../components/common/pushGated';
 import { replySucceeded } from '../../components/common/replySucceeded';
 import { Screen } from '../../components/common/Screen';
 import { RowArrow } from '../../components/my/RowArrow';
@@ -35,13 +36,14 @@ class _MySetState extends ScreenState {
     });
   }
 
+  // Signed out (a 401 has cleared the session) the tap opens the sign-in screen; asking again would only be
+  // refused again.
   onRowPressed = (): void => {
-    // Opening the set flow on an unknown status could overwrite an existing password unchecked: ask again.
-    if (!this.known) {
-      void this.passwordStatus();
-      return;
-    }
-    void this.context.navigator.push(<LazyPassword type={this.status === 0 ? 1 : 3} />);
+    void pushGated(this.context, () => {
+      // Opening the set flow on an unknown status could overwrite an existing password unchecked: ask again.
+      if (!this.known) return this.passwordStatus();
+      return this.context.navigator.push(<LazyPassword type={this.status === 0 ? 1 : 3} />);
+    });
   };
 }
 
