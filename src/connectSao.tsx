@@ -12,8 +12,9 @@ export function connectSao(): void {
   provideSaoServices({
     token: () => auth.token,
     unauthorized: (token) => {
-      // A late reply to a request made under an earlier session must not sign out the current one.
-      if (token !== auth.token) return;
+      // A late reply to a request made under an earlier session (here or in another tab) must not sign out the
+      // current one.
+      if (!auth.isCurrentSession(token)) return;
       void auth.setToken('');
       void auth.setUserInfo(null);
     },

@@ -170,6 +170,24 @@ describe('SMS code sign-in', () => {
     expect(app.shell.stack.depth).toBe(2);
   });
 
+  it('leaves a session that another tab signed in meanwhile alone: the user map of the old token is dropped', async () => {
+    backEnd.reply(LOGIN, ok({ token: 'tok-1' }));
+    const release = backEnd.hold(USER);
+    const app = await openCodePage();
+    openKeypad();
+    await settle();
+    await pressKeys('1', '2', '3', '4');
+    expect(backEnd.callsTo(USER)).toEqual([expect.objectContaining({ token: 'tok-1' })]);
+    // Another tab signs in as someone else before this tab has heard of it.
+    localStorage.setItem('token', 'tok-other');
+    localStorage.setItem('userInfo', '{"nickName":"小李"}');
+    await release(ok({ userId: 7, nickName: '小王' }));
+    await settle();
+    expect(localStorage.getItem('userInfo')).toBe('{"nickName":"小李"}');
+    expect(auth.userInfo).toBeNull();
+    expect(app.shell.stack.depth).toBe(4);
+  });
+
   it.each([
     ['no token', ok({})],
     ['an empty token', ok({ token: '' })],

@@ -139,9 +139,12 @@ class _VerificationCodeState extends KeypadEntryState {
   }
 
   async getUserInfo(): Promise<void> {
+    const token = auth.token;
     const res = await this.sao.request(RequestType.Get, '/user/infor', {
       context: this.live ? this.context : undefined,
     });
+    // Another tab has signed out or in meanwhile: this user map is not that session's.
+    if (!auth.isCurrentSession(token)) return;
     if (res.status !== SaoStatus.ok) return;
     // A refusal is no user map: the page stays, signed in without one.
     if (this.live ? !replySucceeded(res, this.context) : res.code !== 0) return;

@@ -6,6 +6,11 @@ export interface Preferences {
   getString(key: string): string | null;
   setString(key: string, value: string | null): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Calls `listener` with the key each time another tab of the app writes one (null: all were cleared). Returns
+   * the function that stops listening.
+   */
+  onChangedElsewhere(listener: (key: string | null) => void): () => void;
 }
 
 class LocalPreferences implements Preferences {
@@ -29,6 +34,15 @@ class LocalPreferences implements Preferences {
 
   remove(key: string): Promise<void> {
     return this.setString(key, null);
+  }
+
+  onChangedElsewhere(listener: (key: string | null) => void): () => void {
+    // The browser sends this event only to the other tabs of the origin, never to the tab that wrote.
+    const onStorage = (e: StorageEvent) => {
+      if (e.storageArea === window.localStorage) listener(e.key);
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
   }
 }
 

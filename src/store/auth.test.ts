@@ -1,7 +1,7 @@
 import { autorun, reaction } from 'mobx';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseJson } from '../utils/json';
-import { SaoStatus } from '../utils/Sao';
+import { SaoStatus, type SaoResponse } from '../utils/Sao';
 import { Auth } from './auth';
 
 async function settle() {
@@ -117,21 +117,37 @@ describe('session store', () => {
 });
 
 describe('balance refresh', () => {
+  const okReply = (datas: string) => ({
+    status: SaoStatus.ok,
+    code: 0,
+    data: parseJson(datas),
+    tips: null,
+  });
+
   it.each([
-    [
-      'ok',
-      { status: SaoStatus.ok, code: 0, data: { nzdBalance: parseJson('12.0') }, tips: null },
-      '12.0',
-    ],
+    ['ok', okReply('{"nzdBalance": 12.0}'), '12.0'],
+    ['ok, a decimal with a trailing zero', okReply('{"nzdBalance": 1288.50}'), '1288.5'],
+    ['ok, a text', okReply('{"nzdBalance": "9.90"}'), '9.90'],
+    ['ok, without a balance', okReply('{}'), '0.0'],
+    ['ok, with a null balance', okReply('{"nzdBalance": null}'), '0.0'],
     ['refused', { status: SaoStatus.ok, code: 500, data: { code: 500 }, tips: '失败' }, '3.00'],
     ['failed', { status: SaoStatus.err_connect, code: null, data: null, tips: null }, '3.00'],
+    // The wrong shape says nothing about the balance, as a refusal says nothing.
+    ['with "datas" a list', okReply('[{"nzdBalance": 1}]'), '3.00'],
+    ['with "datas" a text', okReply('"12.00"'), '3.00'],
+    ['with no "datas"', okReply('null'), '3.00'],
+    ['with the balance a map', okReply('{"nzdBalance": {"amount": 1}}'), '3.00'],
+    ['with the balance a list', okReply('{"nzdBalance": [1]}'), '3.00'],
+    ['with the balance a flag', okReply('{"nzdBalance": true}'), '3.00'],
   ] as const)('%s reply', async (_name, reply, money) => {
     const auth = new Auth();
     await auth.setToken('t');
     await auth.setMoney('3.00');
     vi.spyOn(auth.sao, 'request').mockResolvedValue(reply);
     await auth.getSetMoney();
+    await settle();
     expect(auth.money).toBe(money);
+    expect(localStorage.getItem('money')).toBe(money);
   });
 
   it('drops a reply that arrives after the session changed', async () => {
@@ -144,4 +160,132 @@ describe('balance refresh', () => {
     await auth.getSetMoney();
     expect(auth.money).toBe('0.0');
   });
+});
+
+describe('two tabs of one session', () => {
+  let auth: Auth;
+  beforeEach(async () => {
+    localStorage.clear();
+    localStorage.setItem('token', 'first');
+    localStorage.setItem('userInfo', '{"nickName":"小王"}');
+    localStorage.setItem('money', '20.0');
+    auth = new Auth();
+    await auth.getPrefsData();
+  });
+  afterEach(() => auth.dispose());
+
+  /** What another tab does: writes the preferences; this tab hears of each key afterwards. */
+  function otherTabWrites(entries: [string, string | null][], announce = true) {
+    for (const [key, value] of entries) {
+      if (value === null) localStorage.removeItem(key);
+      else localStorage.setItem(key, value);
+    }
+    if (!announce) return;
+    for (const [key, value] of entries) {
+      window.dispatchEvent(
+        new StorageEvent('storage', { key, newValue: value, storageArea: localStorage }),
+      );
+    }
+  }
+
+  it.each([
+    [
+      'a sign-out',
+      [
+        ['token', ''],
+        ['userInfo', null],
+        ['money', ''],
+        ['userInfo', 'null'],
+        ['money', '0.0'],
+      ],
+      ['', null, '0.0'],
+    ],
+    [
+      'a sign-in of another user',
+      [
+        ['token', 'second'],
+        ['userInfo', '{"nickName":"小李"}'],
+        ['money', '5.0'],
+      ],
+      ['second', { nickName: '小李' }, '5.0'],
+    ],
+    ['storage cleared', [], ['', null, '0.0']],
+  ] as const)('follows %s in the other tab at once', (_name, writes, after) => {
+    const seen: unknown[] = [];
+    const stop = reaction(
+      () => auth.token,
+      (token) => seen.push([token, auth.userInfo, auth.money]),
+      { equals: () => false },
+    );
+    if (writes.length === 0) {
+      localStorage.clear();
+      window.dispatchEvent(new StorageEvent('storage', { key: null, storageArea: localStorage }));
+    } else {
+      otherTabWrites(writes.map(([k, v]) => [k, v]));
+    }
+    stop();
+    expect([auth.token, auth.userInfo, auth.money]).toEqual(after);
+    // Readers of the token were woken, and saw the session as the other tab left it.
+    expect(seen.at(-1)).toEqual(after);
+    // Nothing was written back.
+    expect(localStorage.getItem('token')).toBe(writes.length === 0 ? null : after[0]);
+  });
+
+  it('a balance written by the other tab alone wakes nobody', () => {
+    let runs = 0;
+    const stop = autorun(() => {
+      void auth.token;
+      runs++;
+    });
+    otherTabWrites([['money', '99.0']]);
+    stop();
+    expect(auth.money).toBe('99.0');
+    expect(runs).toBe(1);
+  });
+
+  it.each([
+    ['the token of this tab and of the preferences', 'first', null, true],
+    ['a token the other tab has replaced, unannounced', 'first', 'second', false],
+    ['a token this tab no longer holds', 'older', null, false],
+    ['the token of this tab, with no token stored at all', 'first', 'removed', true],
+  ])('a request sent with %s is of the current session: %s', (_name, sent, stored, current) => {
+    if (stored === 'removed') localStorage.removeItem('token');
+    else if (stored !== null) localStorage.setItem('token', stored);
+    expect(auth.isCurrentSession(sent)).toBe(current);
+  });
+
+  it('ignores keys that are not the session and storage that is not the preferences', () => {
+    localStorage.setItem('token', 'second');
+    window.dispatchEvent(new StorageEvent('storage', { key: 'other', storageArea: localStorage }));
+    window.dispatchEvent(
+      new StorageEvent('storage', { key: 'token', storageArea: sessionStorage }),
+    );
+    expect(auth.token).toBe('first');
+  });
+
+  it.each([
+    ['announced before the reply comes', true],
+    ['not yet announced when the reply comes', false],
+  ])(
+    'never writes the balance of a request sent with the old token into the new session, %s',
+    async (_name, announce) => {
+      let answer: (res: SaoResponse) => void = () => {};
+      vi.spyOn(auth.sao, 'request').mockImplementation(
+        () => new Promise<SaoResponse>((resolve) => (answer = resolve)),
+      );
+      const refresh = auth.getSetMoney();
+      otherTabWrites(
+        [
+          ['token', 'second'],
+          ['money', '5.0'],
+        ],
+        announce,
+      );
+      answer({ status: SaoStatus.ok, code: 0, data: { nzdBalance: '20.5' }, tips: null });
+      await refresh;
+      await settle();
+      expect(localStorage.getItem('money')).toBe('5.0');
+      expect(auth.money).toBe(announce ? '5.0' : '20.0');
+    },
+  );
 });

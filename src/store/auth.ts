@@ -1,8 +1,16 @@
 import { action, observable, type IObservableValue } from 'mobx';
 import type { BuildContext } from '../platform/context';
-import { getPreferences } from '../platform/preferences';
+import { getPreferences, type Preferences } from '../platform/preferences';
 import { displayText } from '../utils/displayText';
-import { field, isInteger, parseJson, stringifyJson, type JsonValue } from '../utils/json';
+import {
+  field,
+  isInteger,
+  isJsonMap,
+  isNumberValue,
+  parseJson,
+  stringifyJson,
+  type JsonValue,
+} from '../utils/json';
 import { RequestType, Sao, SaoStatus } from '../utils/Sao';
 
 /** The text form of a balance value, as screens show it; absent or null is "0.0". */
@@ -10,13 +18,26 @@ function balanceText(value: JsonValue | undefined): string {
   return displayText(value, '0.0');
 }
 
+/** A balance value a reply may carry: a number or a text, or nothing (read as "0.0"). */
+function isBalanceValue(value: JsonValue | undefined): boolean {
+  return value === undefined || value === null || typeof value === 'string' || isNumberValue(value);
+}
+
+const SESSION_KEYS: readonly (string | null)[] = ['token', 'userInfo', 'money', null];
+
 /**
  * The session: token, the back end's user map and the balance text, mirrored into the preferences under
  * "token", "userInfo" and "money". Only the token is observable: every write of it notifies its readers, even
  * when the value is unchanged; the user map and the balance notify nobody.
+ *
+ * The tabs of the app share one session: once filled, the store follows what another tab writes into the
+ * preferences. A reply to a request sent under one token is written into the session only while that token is
+ * still the session's (`isCurrentSession`), in this tab and in the preferences.
  */
 export class _Counter {
   private _sao: Sao | null = null;
+  private prefs: Preferences | null = null;
+  private stopFollowing: (() => void) | null = null;
   protected _token: IObservableValue<string> = observable.box('', {
     name: '_Counter.token',
     equals: () => false,
@@ -46,8 +67,25 @@ export class _Counter {
     body();
   }
 
+  /**
+   * Whether `token`, the token a request was sent with, is still the session's, here and in the preferences
+   * (which another tab may have written before this tab has heard of it).
+   */
+  isCurrentSession(token: string): boolean {
+    if (token !== this.token) return false;
+    // Storage that holds no token at all (unavailable, or cleared, which the other tabs hear of) vetoes nothing.
+    const stored = this.prefs?.getString('token') ?? null;
+    return stored === null || stored === token;
+  }
+
+  private async preferences(): Promise<Preferences> {
+    this.prefs = await getPreferences();
+    return this.prefs;
+  }
+
   async getPrefsData(): Promise<void> {
-    const prefs = await getPreferences();
+    const prefs = await this.preferences();
+    this.followOtherTabs(prefs);
     this.step('getPrefsData', () => {
       this.token = prefs.getString('token') ?? '';
       this.money = prefs.getString('money') ?? '0.0';
@@ -56,8 +94,35 @@ export class _Counter {
     });
   }
 
+  /** Stops following the other tabs (for a store that is thrown away). */
+  dispose(): void {
+    this.stopFollowing?.();
+    this.stopFollowing = null;
+  }
+
+  private followOtherTabs(prefs: Preferences): void {
+    if (this.stopFollowing) return;
+    this.stopFollowing = prefs.onChangedElsewhere((key) => {
+      if (!SESSION_KEYS.includes(key)) return;
+      this.step('followOtherTab', () => {
+        let user: JsonValue = null;
+        try {
+          const stored = prefs.getString('userInfo');
+          user = stored === null ? null : parseJson(stored);
+        } catch {
+          // An unreadable user map is no user.
+        }
+        this.userInfo = user;
+        this.money = prefs.getString('money') ?? '0.0';
+        // The token is written (and its readers woken) for a new sign-in or sign-out and for a new user map, so
+        // that what the other tab shows follows at once; a balance alone notifies nobody, as in this tab.
+        if (key !== 'money') this.token = prefs.getString('token') ?? '';
+      });
+    });
+  }
+
   async setToken(token: string): Promise<void> {
-    const prefs = await getPreferences();
+    const prefs = await this.preferences();
     this.step('setToken', () => {
       this.token = token;
       void prefs.setString('token', token);
@@ -70,7 +135,7 @@ export class _Counter {
   }
 
   async setUserInfo(user: JsonValue): Promise<void> {
-    const prefs = await getPreferences();
+    const prefs = await this.preferences();
     this.step('setUserInfo', () => {
       this.userInfo = user;
       void prefs.setString('userInfo', stringifyJson(user));
@@ -79,7 +144,7 @@ export class _Counter {
   }
 
   async setMoney(money: string): Promise<void> {
-    const prefs = await getPreferences();
+    const prefs = await this.preferences();
     this.step('setMoney', () => {
       this.money = money;
       void prefs.setString('money', money);
@@ -89,11 +154,13 @@ export class _Counter {
   async getSetMoney({ context }: { context?: BuildContext } = {}): Promise<void> {
     const token = this.token;
     const res = await this.sao.request(RequestType.Get, '/user/wallet/amount', { context });
-    // A reply that comes back after a sign-out or a new sign-in is another session's balance.
-    if (token !== this.token) return;
-    // A refused reply says nothing about the balance: keep the one we have.
-    if (res.status !== SaoStatus.ok || !isInteger(res.code, 0)) return;
-    await this.setMoney(balanceText(field(res.data, 'nzdBalance')));
+    // A reply that comes back after a sign-out or a new sign-in, here or in another tab, is another session's.
+    if (!this.isCurrentSession(token)) return;
+    // A refused reply, or one of the wrong shape, says nothing about the balance: keep the one we have.
+    if (res.status !== SaoStatus.ok || !isInteger(res.code, 0) || !isJsonMap(res.data)) return;
+    const balance = res.data.nzdBalance;
+    if (!isBalanceValue(balance)) return;
+    await this.setMoney(balanceText(balance));
   }
 }
 
