@@ -98,9 +98,8 @@ class _VerificationCodeState extends KeypadEntryState {
       queryParameters: { phone: this.widget.phone, nation: this.nation },
     });
     if (!this.live) return;
-    // Only code 0 says the SMS went out; anything else leaves the user the resend button.
-    if (res.status === SaoStatus.ok && res.code === 0) return;
-    if (res.status === SaoStatus.ok) this.showTips(res.tips);
+    // Only code 0 says the SMS went out; anything else (its tips shown) leaves the user the resend button.
+    if (replySucceeded(res, this.context)) return;
     this.cleanTimer();
   }
 
