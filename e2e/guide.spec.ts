@@ -10,7 +10,7 @@ async function openGuide(page: Page): Promise<void> {
   await page.clock.install({ time: new Date('2026-03-02T09:00:00+13:00') });
   await page.clock.pauseAt(new Date('2026-03-02T09:00:01+13:00'));
   await page.goto('/');
-  await expect(shownGuide(page)).toHaveAttribute('src', 'images/guide1.png');
+  await expect(shownGuide(page)).toHaveAttribute('src', 'images/guide1.webp');
 }
 
 /**
@@ -64,14 +64,14 @@ test.describe('guide pages', () => {
     // Taps on the first two pictures do nothing.
     await page.touchscreen.tap(180, 320);
     await turn(page, cdp, true);
-    await expect(shownGuide(page)).toHaveAttribute('src', 'images/guide2.png');
+    await expect(shownGuide(page)).toHaveAttribute('src', 'images/guide2.webp');
     await page.touchscreen.tap(180, 320);
     await turn(page, cdp, true);
-    await expect(shownGuide(page)).toHaveAttribute('src', 'images/guide3.png');
+    await expect(shownGuide(page)).toHaveAttribute('src', 'images/guide3.webp');
     await expect(page.locator('.welcome-dot').nth(2)).toHaveClass(/welcome-dot--active/);
     // No wrapping past the last picture.
     await turn(page, cdp, true);
-    await expect(shownGuide(page)).toHaveAttribute('src', 'images/guide3.png');
+    await expect(shownGuide(page)).toHaveAttribute('src', 'images/guide3.webp');
     await expect(tabs(page)).toHaveCount(0);
 
     await page.touchscreen.tap(180, 320);
@@ -90,10 +90,10 @@ test.describe('guide pages', () => {
     await openGuide(page);
     const cdp = await page.context().newCDPSession(page);
     await turn(page, cdp, false);
-    await expect(shownGuide(page)).toHaveAttribute('src', 'images/guide1.png');
+    await expect(shownGuide(page)).toHaveAttribute('src', 'images/guide1.webp');
     await turn(page, cdp, true);
     await turn(page, cdp, false);
-    await expect(shownGuide(page)).toHaveAttribute('src', 'images/guide1.png');
+    await expect(shownGuide(page)).toHaveAttribute('src', 'images/guide1.webp');
   });
 });
 
@@ -123,7 +123,7 @@ test.describe('guide pages on a desktop browser', () => {
     );
     await page.mouse.up();
     await page.clock.runFor(500);
-    await expect(shownGuide(page)).toHaveAttribute('src', 'images/guide1.png');
+    await expect(shownGuide(page)).toHaveAttribute('src', 'images/guide1.webp');
     await expect(tabs(page)).toHaveCount(0);
   });
 });

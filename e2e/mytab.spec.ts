@@ -24,7 +24,7 @@ test.describe('my tab', () => {
     await myTab(page).click();
     await expect(nameLine(page)).toHaveText('去登录');
     await expect(badge(page)).toHaveCount(0);
-    await expect(page.locator('.my-avatar img')).toHaveAttribute('src', 'images/bag.png');
+    await expect(page.locator('.my-avatar img')).toHaveAttribute('src', 'images/bag.webp');
     await expect(control(page, 'NZD 0.0')).toBeVisible();
     await expect(control(page, '退出登录')).toHaveCount(0);
 

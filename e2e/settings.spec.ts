@@ -76,7 +76,7 @@ test.describe('settings', () => {
     await expect(rowValue(page, '昵称')).toHaveText('<img src=x onerror="document.title=1">');
     await expect(rowValue(page, '用户ID')).toHaveText('10001');
     await expect(rowValue(page, '手机号码')).toHaveText('2041234567');
-    await expect(page.locator('.user-info img')).toHaveAttribute('src', 'images/bag.png');
+    await expect(page.locator('.user-info img')).toHaveAttribute('src', 'images/bag.webp');
     await expect(page.locator('.user-info img')).toHaveCount(1);
 
     await page.getByRole('button', { name: '我的收货地址' }).click();

@@ -3,9 +3,9 @@ import { expect, openApp, openSignedIn, test } from './support';
 
 const AMOUNT = '/wallet/user/wallet/amount';
 const TABS = [
-  { name: '首页', icon: 'images/nc1.png', active: 'images/nc1a.png' },
-  { name: '订单', icon: 'images/nc2.png', active: 'images/nc2a.png' },
-  { name: '我的', icon: 'images/nc3.png', active: 'images/nc3a.png' },
+  { name: '首页', icon: 'images/nc1.webp', active: 'images/nc1a.webp' },
+  { name: '订单', icon: 'images/nc2.webp', active: 'images/nc2a.webp' },
+  { name: '我的', icon: 'images/nc3.webp', active: 'images/nc3a.webp' },
 ];
 const ORANGE = 'rgb(255, 149, 0)';
 const GREY = 'rgb(136, 136, 136)';

@@ -3,7 +3,7 @@
 import path from 'node:path';
 import { fileSizes, firstLoadFiles, readManifest } from './firstLoad.mjs';
 
-const BUDGET_KB = 150;
+const BUDGET_KB = 90;
 const dist = path.resolve('dist');
 const manifest = readManifest(dist);
 if (!manifest) {

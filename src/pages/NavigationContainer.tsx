@@ -46,9 +46,9 @@ export class RoutePage {
 }
 
 const routePages = [
-  new RoutePage('images/nc1.png', 'images/nc1a.png', '首页', 0),
-  new RoutePage('images/nc2.png', 'images/nc2a.png', '订单', 1),
-  new RoutePage('images/nc3.png', 'images/nc3a.png', '我的', 2),
+  new RoutePage('images/nc1.webp', 'images/nc1a.webp', '首页', 0),
+  new RoutePage('images/nc2.webp', 'images/nc2a.webp', '订单', 1),
+  new RoutePage('images/nc3.webp', 'images/nc3a.webp', '我的', 2),
 ];
 
 /** The main screen: home, orders and my tabs above a bottom navigation bar. */

@@ -69,11 +69,11 @@ describe('Welcome', () => {
 
   it('a tap on the third picture moves on at once; the 10 s then do nothing more', () => {
     const { app, replaceAll, carousel, shown, dots } = setup();
-    expect(shown()).toBe('images/guide1.png');
+    expect(shown()).toBe('images/guide1.webp');
     expect(dots()).toEqual([true, false, false]);
     swipeForward(carousel());
     swipeForward(carousel());
-    expect(shown()).toBe('images/guide3.png');
+    expect(shown()).toBe('images/guide3.webp');
     expect(dots()).toEqual([false, false, true]);
     expect(replaceAll).not.toHaveBeenCalled();
     const root = app.shell.stack.top;
@@ -92,9 +92,9 @@ describe('Welcome', () => {
     swipeForward(carousel());
     fireEvent.click(document.querySelector('.swiper-base-page[aria-hidden="false"] img')!);
     // The drag to the third picture ends with a click on it, which is no tap.
-    const third = () => document.querySelector('img[src="images/guide3.png"]')!;
+    const third = () => document.querySelector('img[src="images/guide3.webp"]')!;
     swipeForward(carousel(), third);
-    expect(shown()).toBe('images/guide3.png');
+    expect(shown()).toBe('images/guide3.webp');
     expect(replaceAll).not.toHaveBeenCalled();
     fireEvent.click(third());
     expect(replaceAll).toHaveBeenCalledTimes(1);
@@ -107,10 +107,10 @@ describe('Welcome', () => {
     fireEvent.pointerMove(carousel(), { pointerId: 1, clientX: 300, clientY: 300 });
     fireEvent.pointerUp(carousel(), { pointerId: 1, clientX: 300, clientY: 300 });
     advance(400);
-    expect(shown()).toBe('images/guide1.png');
+    expect(shown()).toBe('images/guide1.webp');
     swipeForward(carousel());
     swipeForward(carousel());
     swipeForward(carousel());
-    expect(shown()).toBe('images/guide3.png');
+    expect(shown()).toBe('images/guide3.webp');
   });
 });

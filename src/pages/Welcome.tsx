@@ -3,7 +3,10 @@ import { SwiperBase } from '../components/common/SwiperBase';
 import { useBuildContext } from '../platform/context';
 import './Welcome.css';
 
-const GUIDES = ['images/guide1.png', 'images/guide2.png', 'images/guide3.png'];
+const GUIDES = ['images/guide1.webp', 'images/guide2.webp', 'images/guide3.webp'];
+// The pictures' own size; shown at the full width of the screen, their height follows.
+const GUIDE_WIDTH = 720;
+const GUIDE_HEIGHT = 1280;
 // The guide moves on by itself this long after it was created.
 const GUIDE_MS = 10_000;
 
@@ -37,7 +40,11 @@ export function Welcome() {
       key={src}
       className="welcome-image"
       src={src}
+      width={GUIDE_WIDTH}
+      height={GUIDE_HEIGHT}
       alt=""
+      // The first picture is what index.html already shows; the two behind it must not hold it up.
+      fetchPriority={i === 0 ? 'high' : 'low'}
       onClick={i === GUIDES.length - 1 ? goToHomePage : undefined}
     />
   ));

@@ -10,7 +10,7 @@ describe('BackgroundCover', () => {
     const { container } = render(
       <BackgroundCover
         isNetwork={false}
-        image="images/my/background.png"
+        image="images/my/background.webp"
         height={195}
         blur={blur}
       />,
@@ -18,7 +18,7 @@ describe('BackgroundCover', () => {
     const box = container.querySelector<HTMLElement>('.background-cover')!;
     // The status bar's inset adds to the 195 units.
     expect(box.style.height).toBe('calc(195px + var(--status-bar-height, 0px))');
-    expect(box.querySelector('img')).toHaveAttribute('src', 'images/my/background.png');
+    expect(box.querySelector('img')).toHaveAttribute('src', 'images/my/background.webp');
     const shade = box.querySelectorAll<HTMLElement>('.background-cover-shade');
     expect(shade).toHaveLength(shades);
     if (shades) expect(shade[0].style.height).toBe(box.style.height);
@@ -26,10 +26,10 @@ describe('BackgroundCover', () => {
 
   it.each([
     [true, 'https://img.example/top.jpg', 'https://img.example/top.jpg'],
-    [true, 'javascript:alert(1)', 'images/bag.png'],
-    [true, '/uploads/top.jpg', 'images/bag.png'],
-    [true, 'images/my/background.png', 'images/bag.png'],
-    [false, 'images/my/background.png', 'images/my/background.png'],
+    [true, 'javascript:alert(1)', 'images/bag.webp'],
+    [true, '/uploads/top.jpg', 'images/bag.webp'],
+    [true, 'images/my/background.webp', 'images/bag.webp'],
+    [false, 'images/my/background.webp', 'images/my/background.webp'],
   ])('network %s, image %s: draws %s', (isNetwork, image, src) => {
     const { container } = render(
       <BackgroundCover isNetwork={isNetwork} image={image} height={100} blur={false} />,

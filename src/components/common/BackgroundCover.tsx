@@ -4,7 +4,7 @@ import './BackgroundCover.css';
 export interface BackgroundCoverProps {
   /**
    * True: `image` is a network URL, drawn only when it is an absolute http(s) URL, else the local placeholder;
-   * false: an asset path such as "images/my/background.png".
+   * false: an asset path such as "images/my/background.webp".
    */
   isNetwork: boolean;
   image: string;

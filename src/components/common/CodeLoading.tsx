@@ -4,7 +4,7 @@ import './CodeLoading.css';
 export function CodeLoading() {
   return (
     <div className="code-loading">
-      <img src="images/loading.gif" width={60} height={60} alt="加载中" />
+      <img src="images/loading.webp" width={60} height={60} alt="加载中" />
     </div>
   );
 }

@@ -21,7 +21,7 @@ function advance(ms: number) {
 describe('ImageButton', () => {
   it('highlights from touch-down until 120 ms after the finger lifts, and runs onPressed once', () => {
     const onPressed = vi.fn();
-    render(<ImageButton imagePath="images/my/money.png" title="余额" onPressed={onPressed} />);
+    render(<ImageButton imagePath="images/my/money.webp" title="余额" onPressed={onPressed} />);
     const button = screen.getByRole('button', { name: '余额' });
     expect(highlight().style.opacity).toBe('0');
     fireEvent.pointerDown(button, { pointerId: 1, isPrimary: true, pointerType: 'touch' });
@@ -73,7 +73,7 @@ describe('ImageButton', () => {
   it('without a title shows the picture and the gap only, and still highlights', () => {
     render(
       <ImageButton
-        imagePath="images/home/home1.png"
+        imagePath="images/home/home1.webp"
         innerPadding={7}
         onPressed={() => {}}
         label="生活"
@@ -81,7 +81,7 @@ describe('ImageButton', () => {
     );
     expect(caption()).toBeNull();
     expect(document.querySelector('.image-button-gap')).toHaveStyle({ height: '7px' });
-    expect(document.querySelector('img')).toHaveAttribute('src', 'images/home/home1.png');
+    expect(document.querySelector('img')).toHaveAttribute('src', 'images/home/home1.webp');
     fireEvent.pointerDown(screen.getByRole('button', { name: '生活' }), {
       pointerId: 1,
       isPrimary: true,

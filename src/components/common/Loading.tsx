@@ -47,7 +47,7 @@ export const LoadingView = {
             className="loading-box"
             style={{ backgroundColor, borderRadius: backgroundRadius, border: border ?? undefined }}
           >
-            <img className="loading-image" src="images/loading.gif" alt="加载中" />
+            <img className="loading-image" src="images/loading.webp" alt="加载中" />
           </div>
         </LoadingWidget>
       ),

@@ -20,6 +20,9 @@ describe('network pictures', () => {
   ])('%s: %s', (_case, value, expected) => {
     expect(networkImageUrl(value)).toBe(expected);
     render(<NetworkImage url={value} className="shot" />);
-    expect(document.querySelector('img.shot')).toHaveAttribute('src', expected ?? 'images/bag.png');
+    expect(document.querySelector('img.shot')).toHaveAttribute(
+      'src',
+      expected ?? 'images/bag.webp',
+    );
   });
 });

@@ -2,7 +2,7 @@ import type { ImgHTMLAttributes } from 'react';
 import type { JsonValue } from '../../utils/json';
 
 /** The local picture drawn where a network picture has no usable URL. */
-export const NETWORK_IMAGE_PLACEHOLDER = 'images/bag.png';
+export const NETWORK_IMAGE_PLACEHOLDER = 'images/bag.webp';
 
 /**
  * The one check every picture URL from the back end goes through: kept only when it is an absolute http(s) URL

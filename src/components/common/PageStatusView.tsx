@@ -70,7 +70,7 @@ export function PageStatusView({ body, context, onRetry, pageStatus, withBack = 
   );
   switch (pageStatus) {
     case SaoStatus.first_loading:
-      graphic = <img className="page-status-loading" src="images/loading.gif" alt="" />;
+      graphic = <img className="page-status-loading" src="images/loading.webp" alt="" />;
       text = '努力加载中';
       break;
     case SaoStatus.err_connect:

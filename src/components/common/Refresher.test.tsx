@@ -76,7 +76,7 @@ const headerText = () => document.querySelector('.refresher-image-text')?.textCo
 describe('Refresher', () => {
   it('image header: pull, release, refresh, completion', () => {
     const { controller, onRefresh, scroller, slide } = setup({ imageHeader: true });
-    expect(document.querySelector('.refresher-image')).toHaveAttribute('src', 'images/pull.jpg');
+    expect(document.querySelector('.refresher-image')).toHaveAttribute('src', 'images/pull.webp');
     pull(scroller, [130], false);
     expect(headerText()).toBe('下拉刷新');
     // The content follows the finger exactly.

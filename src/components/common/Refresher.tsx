@@ -419,7 +419,7 @@ function ImageHeader({ status }: { status: RefreshStatus }) {
         : '加载中..';
   return (
     <div className="refresher-image-header" style={{ height: HEADER_HEIGHT }}>
-      <img className="refresher-image" src="images/pull.jpg" alt="" draggable={false} />
+      <img className="refresher-image" src="images/pull.webp" alt="" draggable={false} />
       <span className="refresher-image-text" role="status">
         {text}
       </span>

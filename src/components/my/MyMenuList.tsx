@@ -14,9 +14,9 @@ interface MenuEntry {
 }
 
 const MENU: MenuEntry[] = [
-  { imageSrc: 'images/my/authentication.png', title: '认证中心', path: 'AuthCenter' },
-  { imageSrc: 'images/my/customerService.png', title: '客服', path: 'Service' },
-  { imageSrc: 'images/my/set.png', title: '设置', path: 'MySet' },
+  { imageSrc: 'images/my/authentication.webp', title: '认证中心', path: 'AuthCenter' },
+  { imageSrc: 'images/my/customerService.webp', title: '客服', path: 'Service' },
+  { imageSrc: 'images/my/set.webp', title: '设置', path: 'MySet' },
 ];
 
 const PAGES: Record<string, () => ReactNode> = {
@@ -62,7 +62,7 @@ export function MenuList({ onLogOut }: { onLogOut: () => void }) {
         />
       ))}
       {signedIn ? (
-        <MenuRow imageSrc="images/my/logOut.png" title="退出登录" onPress={logOut} />
+        <MenuRow imageSrc="images/my/logOut.webp" title="退出登录" onPress={logOut} />
       ) : null}
     </div>
   );

@@ -12,7 +12,7 @@ const IMAGE = { imageWidth: 30, imageHeight: 35, fontSize: 15 };
 const BalanceButton = observer(function BalanceButton({ onPressed }: { onPressed: () => void }) {
   return (
     <ImageButton
-      imagePath="images/my/money.png"
+      imagePath="images/my/money.webp"
       title={'NZD ' + auth.money}
       {...IMAGE}
       onPressed={onPressed}
@@ -28,7 +28,7 @@ export function Operation({ callBack }: { callBack?: () => void }) {
     <div className="my-operation">
       <div className="my-operation-cell">
         <ImageButton
-          imagePath="images/my/order.png"
+          imagePath="images/my/order.webp"
           title="交易记录"
           {...IMAGE}
           onPressed={() => void pushGatedPage(context, <LazyRecord />)}
@@ -41,7 +41,7 @@ export function Operation({ callBack }: { callBack?: () => void }) {
       </div>
       <div className="my-operation-cell">
         <ImageButton
-          imagePath="images/my/bankCard.png"
+          imagePath="images/my/bankCard.webp"
           title="银行账户"
           {...IMAGE}
           onPressed={() => then(pushGatedPage(context, <LazyBankList />))}

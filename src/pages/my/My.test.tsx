@@ -71,7 +71,7 @@ describe('My tab', () => {
     const app = open();
     expect(name()).toBe('去登录');
     expect(badge()).toBeNull();
-    expect(avatarSources()).toEqual(['images/bag.png']);
+    expect(avatarSources()).toEqual(['images/bag.webp']);
     expect(screen.queryByText('退出登录')).toBeNull();
     const controls = [
       header(),
@@ -129,13 +129,17 @@ describe('My tab', () => {
     [
       'an https picture',
       'https://img.example/a.png',
-      ['images/bag.png', 'https://img.example/a.png'],
+      ['images/bag.webp', 'https://img.example/a.png'],
     ],
-    ['an http picture', 'http://img.example/a.png', ['images/bag.png', 'http://img.example/a.png']],
-    ['a null picture', null, ['images/bag.png']],
-    ['an empty text', '', ['images/bag.png']],
-    ['a script URL', 'javascript:alert(1)', ['images/bag.png']],
-    ['a relative path', '/avatar.png', ['images/bag.png']],
+    [
+      'an http picture',
+      'http://img.example/a.png',
+      ['images/bag.webp', 'http://img.example/a.png'],
+    ],
+    ['a null picture', null, ['images/bag.webp']],
+    ['an empty text', '', ['images/bag.webp']],
+    ['a script URL', 'javascript:alert(1)', ['images/bag.webp']],
+    ['a relative path', '/avatar.png', ['images/bag.webp']],
   ])('draws the avatar for %s', (_c, headImg, sources) => {
     session('t1', { nickName: 'A', headImg });
     open();

@@ -12,7 +12,7 @@ export function My({ onLogOut }: { onLogOut: () => void }) {
       <BackgroundCover
         className="my-cover"
         isNetwork={false}
-        image="images/my/background.png"
+        image="images/my/background.webp"
         height={195}
         blur={false}
       />

@@ -7,7 +7,7 @@ export function Service() {
   return (
     <Screen className="service" title="客服">
       <div className="service-block">
-        <img src="images/my/customerService.png" width={80} height={80} alt="" />
+        <img src="images/my/customerService.webp" width={80} height={80} alt="" />
         <p className="service-hotline">{'客服热线：' + SERVICE_HOTLINE}</p>
       </div>
     </Screen>

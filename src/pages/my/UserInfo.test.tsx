@@ -18,7 +18,7 @@ function avatarSources(): string[] {
 
 describe('personal information', () => {
   it.each<[string, JsonValue, Record<string, string>, string[]]>([
-    ['no user map', null, { 昵称: '未设置', 用户ID: '', 手机号码: '' }, ['images/bag.png']],
+    ['no user map', null, { 昵称: '未设置', 用户ID: '', 手机号码: '' }, ['images/bag.webp']],
     [
       'a full map',
       {
@@ -28,13 +28,13 @@ describe('personal information', () => {
         headImg: 'https://img.example/a.png',
       },
       { 昵称: '小王', 用户ID: '1024', 手机号码: '8613800000000' },
-      ['images/bag.png', 'https://img.example/a.png'],
+      ['images/bag.webp', 'https://img.example/a.png'],
     ],
     [
       'hostile values',
       { nickName: '<b>x</b>', userId: '7', phone: null, headImg: 'javascript:alert(1)' },
       { 昵称: '<b>x</b>', 用户ID: '7', 手机号码: '' },
-      ['images/bag.png'],
+      ['images/bag.webp'],
     ],
   ])('shows %s', (_, userInfo, rows, images) => {
     renderPage(<UserInfo userInfo={userInfo} />);
