@@ -153,7 +153,7 @@ export function Pay(props: PayProps) {
         <div className="pay-method">
           <img
             className="pay-method-icon"
-            src="images/paymoney.png"
+            src="images/paymoney.webp"
             alt=""
             width={24}
             height={24}

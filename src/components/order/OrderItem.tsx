@@ -31,7 +31,7 @@ export function OrderItem({ order, onOpen }: { order: JsonValue; onOpen: () => v
       <span className="order-item-line order-item-shop">
         <span className="order-item-shop-name">{displayText(field(order, 'shopName'))}</span>
         <span className="order-item-phone">
-          <img src="images/shop/tel.png" alt="电话" width={14} height={14} />
+          <img src="images/shop/tel.webp" alt="电话" width={14} height={14} />
           {displayText(field(order, 'shopPhone'))}
         </span>
       </span>

@@ -23,13 +23,13 @@ function Receiver({ info }: { info: JsonMap }) {
       leftChild={
         <div className="order-receiver-lines">
           <div className="order-receiver-line">
-            <img src="images/shop/user.png" alt="收货人" width={16} height={16} />
+            <img src="images/shop/user.webp" alt="收货人" width={16} height={16} />
             <span className="order-receiver-name">{displayText(field(info, 'receiverName'))}</span>
             <span>{displayText(field(info, 'receiverPhone'))}</span>
           </div>
           {address !== undefined && address !== null ? (
             <div className="order-receiver-line">
-              <img src="images/shop/location.png" alt="地址" width={16} height={16} />
+              <img src="images/shop/location.webp" alt="地址" width={16} height={16} />
               <span className="order-receiver-address">{displayText(address)}</span>
             </div>
           ) : null}

@@ -13,7 +13,7 @@ export function ShopHeaderRow({ name, phone }: { name: string; phone: string }) 
       leftChild={<span className="shop-header-row-name">{name}</span>}
       rightChild={
         <span className="shop-header-row-phone">
-          <img src="images/shop/tel.png" alt="电话" width={14} height={14} />
+          <img src="images/shop/tel.webp" alt="电话" width={14} height={14} />
           <span className="shop-header-row-phone-text">{phone}</span>
         </span>
       }
