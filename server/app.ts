@@ -27,6 +27,7 @@ import { registerUserArea } from './areas/user.ts';
 import { registerMessagesArea } from './areas/messages.ts';
 import { registerAddressArea } from './areas/address.ts';
 import { registerVerificationArea } from './areas/verification.ts';
+import { registerShopArea } from './areas/shop.ts';
 
 export type ServerMode = 'demo' | 'test';
 
@@ -49,6 +50,8 @@ export interface RunningServer {
 const API_PREFIX = '/wallet';
 const PAYMENT_PREFIX = '/payment';
 const API_HEADERS = { 'Cache-Control': 'no-store' };
+// A host as a client may name it: a name or IPv4 address, or a bracketed IPv6 address, with an optional port.
+const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 /** Whether a path is the prefix itself or lies below it. */
 function isUnder(pathname: string, prefix: string): boolean {
@@ -77,6 +80,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   registerMessagesArea(context);
   registerAddressArea(context);
   registerVerificationArea(context);
+  registerShopArea(context);
 
   const pendingDelays = new Set<NodeJS.Timeout>();
   const wait = (ms: number) =>
@@ -101,6 +105,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     token: string,
     bodyText: string,
     upload: ApiRequest['upload'],
+    origin: string,
   ): Promise<Reply> {
     const route = routeOf(method, prefix, pathname);
     if (!route) return NOT_FOUND;
@@ -124,7 +129,15 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       // Open routes never read the user.
       user: user!,
       token: user ? token : '',
+      origin,
     });
+  }
+
+  let selfOrigin = '';
+  /** The origin a request came in at; the stand-in's own for a missing or malformed Host header. */
+  function originOf(req: IncomingMessage): string {
+    const host = req.headers.host ?? '';
+    return HOST_HEADER.test(host) ? `http://${host}` : selfOrigin;
   }
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, prefix: string) {
@@ -170,6 +183,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       authorization ?? '',
       bodyText,
       upload,
+      originOf(req),
     );
     writeReply(res, reply, API_HEADERS);
   }
@@ -223,6 +237,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const port = (server.address() as AddressInfo).port;
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
   const urlHost = shownHost.includes(':') ? `[${shownHost}]` : shownHost;
+  selfOrigin = `http://${urlHost}:${port}`;
 
   return {
     url: `http://${urlHost}:${port}`,

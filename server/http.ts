@@ -119,6 +119,8 @@ export interface ApiRequest {
   user: UserRecord;
   /** The session token of the signed-in user; empty on open routes. */
   token: string;
+  /** The origin the client reached the stand-in at, for absolute links in replies (pictures). */
+  origin: string;
 }
 
 export type Handler = (req: ApiRequest) => Reply | Promise<Reply>;

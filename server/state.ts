@@ -45,11 +45,43 @@ export interface AddressRecord {
   isDefault: '1' | '0';
 }
 
+/** One goods of a placed order, as it was priced when the order was placed. */
+export interface OrderLine {
+  goodsId: number;
+  name: string;
+  unit: string;
+  /** Decimal texts as the catalogue wrote them. */
+  presentPrice: string;
+  originalPrice: string;
+  count: number;
+}
+
+export interface OrderRecord {
+  id: number;
+  userId: number;
+  shopId: number;
+  /** "0" pick-up at the shop, "1" mail. */
+  orderType: '0' | '1';
+  /** The delivery address of a mail order; null for pick-up. */
+  addressId: number | null;
+  lines: OrderLine[];
+  /** Decimal texts with two decimals: the goods, the postage and what the user pays. */
+  goodsAmount: string;
+  postage: string;
+  totalAmount: string;
+  /** "0" unpaid, "1" paid, "2" cancelled, "3" expired. */
+  orderStatus: '0' | '1' | '2' | '3';
+  /** When it was placed and paid (ms). */
+  createdAt: number;
+  paidAt: number | null;
+}
+
 export const DEMO_PHONE = '2041234567';
 export const DEMO_NATION: Nation = 'NZ';
 
 const FIRST_USER_ID = 10001;
 const FIRST_ADDRESS_ID = 501;
+const FIRST_ORDER_ID = 70001;
 
 export class State {
   users = new Map<number, UserRecord>();
@@ -58,8 +90,10 @@ export class State {
   smsCodes = new Map<string, SmsCode>();
   messages: MessageRecord[] = [];
   addresses: AddressRecord[] = [];
+  orders: OrderRecord[] = [];
   private nextUserId = FIRST_USER_ID;
   private nextAddressId = FIRST_ADDRESS_ID;
+  private nextOrderId = FIRST_ORDER_ID;
 
   constructor() {
     this.reset();
@@ -72,8 +106,10 @@ export class State {
     this.smsCodes = new Map();
     this.messages = [];
     this.addresses = [];
+    this.orders = [];
     this.nextUserId = FIRST_USER_ID;
     this.nextAddressId = FIRST_ADDRESS_ID;
+    this.nextOrderId = FIRST_ORDER_ID;
     seed(this);
   }
 
@@ -122,6 +158,10 @@ export class State {
 
   newAddressId(): number {
     return this.nextAddressId++;
+  }
+
+  newOrderId(): number {
+    return this.nextOrderId++;
   }
 }
 

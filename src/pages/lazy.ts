@@ -26,3 +26,4 @@ export const LazyEditAddress = lazyPage(() =>
 export const LazyPay = lazyPage(() => import('./Pay').then((m) => m.Pay));
 export const LazyPaySuccess = lazyPage(() => import('./PaySuccess').then((m) => m.PaySuccess));
 export const LazyOrderDetail = lazyPage(() => import('./OrderDetail').then((m) => m.OrderDetail));
+export const LazyCart = lazyPage(() => import('./Cart').then((m) => m.Cart));
