@@ -27,3 +27,5 @@ export const LazyPay = lazyPage(() => import('./Pay').then((m) => m.Pay));
 export const LazyPaySuccess = lazyPage(() => import('./PaySuccess').then((m) => m.PaySuccess));
 export const LazyOrderDetail = lazyPage(() => import('./OrderDetail').then((m) => m.OrderDetail));
 export const LazyCart = lazyPage(() => import('./Cart').then((m) => m.Cart));
+export const LazyShop = lazyPage(() => import('./Shop').then((m) => m.Shop));
+export const LazyGoods = lazyPage(() => import('./Goods').then((m) => m.Goods));

@@ -1,0 +1,22 @@
+import { isJsonMap, valueText, type JsonValue } from '../../utils/json';
+import './ShopInfo.css';
+
+/** The shop's card over the lower edge of its picture: name, phone, messaging account and address. */
+export function ShopInfo({ info }: { info: JsonValue | undefined }) {
+  const shop = isJsonMap(info) ? info : {};
+  return (
+    <section className="shop-info" aria-label="店铺信息">
+      <h2 className="shop-info-name">{valueText(shop.name)}</h2>
+      <div className="shop-info-row">
+        <img src="images/shop/tel.png" width={14} height={14} alt="电话" />
+        <span className="shop-info-line">{valueText(shop.phone)}</span>
+        <img src="images/shop/wechat.png" width={14} height={14} alt="微信" />
+        <span className="shop-info-line">{valueText(shop.wechat)}</span>
+      </div>
+      <div className="shop-info-row">
+        <img src="images/shop/location.png" width={14} height={14} alt="地址" />
+        <span className="shop-info-address">{valueText(shop.address)}</span>
+      </div>
+    </section>
+  );
+}

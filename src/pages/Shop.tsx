@@ -1,0 +1,126 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { BackButtonTheme, NavBackButton } from '../components/common/NavBackButton';
+import { NetworkImage } from '../components/common/NetworkImage';
+import { TitleText } from '../components/common/TitleText';
+import { GoodsItem } from '../components/shop/GoodsItem';
+import { GoToPay, PayStep } from '../components/shop/GoToPay';
+import { ShopInfo } from '../components/shop/ShopInfo';
+import { _ShopState } from '../components/shop/ShopState';
+import { SHOP_TAB_HEIGHT, ShopTab } from '../components/shop/ShopTab';
+import { ShopTabView } from '../components/shop/ShopTabView';
+import { useBuildContext } from '../platform/context';
+import { isJsonMap, type JsonMap } from '../utils/json';
+import './Shop.css';
+
+/** The expanded header, tab strip included, and the bar that stays when it has collapsed. */
+const HEADER_HEIGHT = 280;
+const BAR_HEIGHT = 50;
+/** The outer scroll offset at which the tab strip reaches the bar and pins. */
+const PIN_OFFSET = HEADER_HEIGHT - BAR_HEIGHT - SHOP_TAB_HEIGHT;
+const TITLE_COLOR = 'rgba(0, 0, 0, 0.54)';
+
+export interface ShopProps {
+  shopId: number;
+}
+
+/** A shop with its goods for pick-up and for mail, where the order of that shop is put together. */
+export const Shop = observer(function Shop({ shopId }: ShopProps) {
+  const context = useBuildContext();
+  const [state] = useState(() => new _ShopState(shopId, context));
+  useEffect(() => {
+    void state.getData();
+    return () => state.dispose();
+  }, [state]);
+
+  return state.sao.webBody({
+    body: state.order ? <ShopBody state={state} /> : null,
+    pageStatus: state.pageStatus,
+    context,
+    onRetry: state.retry,
+    withBack: true,
+  });
+});
+
+const ShopBody = observer(function ShopBody({ state }: { state: _ShopState }) {
+  const context = useBuildContext();
+  const scroller = useRef<HTMLDivElement>(null);
+  // Each tab's list keeps its own scroll position below the pinned tab strip.
+  const saved = useRef([0, 0]);
+  const [viewport, setViewport] = useState(0);
+  const order = state.order!;
+  const info = order.cartData.info;
+  const collapsed = state.isScrollToTop;
+
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const measure = () => setViewport(el.clientHeight);
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, []);
+
+  const selectTab = (index: number) => {
+    const el = scroller.current;
+    if (!el || index === state.tabIndex) return;
+    saved.current[state.tabIndex] = Math.max(0, el.scrollTop - PIN_OFFSET);
+    state.setTab(index);
+  };
+
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (el && el.scrollTop >= PIN_OFFSET) el.scrollTop = PIN_OFFSET + saved.current[state.tabIndex];
+  }, [state.tabIndex]);
+
+  const list = (goods: readonly JsonMap[]) => (
+    <div className="shop-goods-list">
+      {goods.map((g, i) => (
+        <GoodsItem key={i} goods={g} onChange={state.change} />
+      ))}
+    </div>
+  );
+
+  return (
+    <div className="shop-page">
+      <div
+        ref={scroller}
+        className="shop-scroll"
+        onScroll={(e) => state.onScroll(e.currentTarget.scrollTop)}
+      >
+        <header className={'shop-bar' + (collapsed ? ' shop-bar--collapsed' : '')}>
+          <NavBackButton
+            theme={collapsed ? BackButtonTheme.dark : BackButtonTheme.contrast}
+            onPressed={() => context.navigator.pop()}
+          />
+          <div className="shop-bar-title">
+            {collapsed ? <TitleText title={state.shopName} color={TITLE_COLOR} /> : null}
+          </div>
+        </header>
+        <div className="shop-header" style={{ height: HEADER_HEIGHT - SHOP_TAB_HEIGHT }}>
+          <div className="shop-header-picture">
+            <NetworkImage
+              url={isJsonMap(info) ? info.shopImage : undefined}
+              width={360}
+              height={180}
+            />
+            <div className="shop-header-cover" />
+          </div>
+          <ShopInfo info={info} />
+        </div>
+        <div className="shop-tabs">
+          <ShopTab index={state.tabIndex} onSelect={selectTab} />
+        </div>
+        <ShopTabView
+          index={state.tabIndex}
+          onSelect={selectTab}
+          panes={[list(order.selfGoods), list(order.mailGoods)]}
+          visibleTop={() => Math.max(0, (scroller.current?.scrollTop ?? 0) - PIN_OFFSET)}
+          savedOffset={(i) => saved.current[i]}
+          minHeight={Math.max(0, viewport - BAR_HEIGHT - SHOP_TAB_HEIGHT)}
+        />
+      </div>
+      <GoToPay payStep={PayStep.first} data={order.cartData} />
+    </div>
+  );
+});
