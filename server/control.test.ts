@@ -60,11 +60,11 @@ describe('scripted replies', () => {
 
     await t.control('POST', '/script', {
       method: 'post',
-      path: '/wallet/home/homeInit',
+      path: '/wallet/no/handler',
       body: { code: 0 },
     });
-    expect((await t.api('GET', '/home/homeInit')).status).toBe(404);
-    expect((await t.api('POST', '/home/homeInit')).json).toEqual({ code: 0 });
+    expect((await t.api('GET', '/no/handler')).status).toBe(404);
+    expect((await t.api('POST', '/no/handler')).json).toEqual({ code: 0 });
   });
 
   it('sends a raw body verbatim with its content type, and keeps number literals of a JSON body', async () => {

@@ -10,7 +10,8 @@ import { PriceTag, priceText } from '../components/shop/PriceTag';
 import { SHOW_DELAY_MS } from '../components/shop/ShopState';
 import type { BuildContext } from '../platform/context';
 import { useBuildContext } from '../platform/context';
-import { isJsonMap, listOf, valueText, type JsonMap } from '../utils/json';
+import { isJsonMap, listOf, type JsonMap } from '../utils/json';
+import { displayText } from '../utils/displayText';
 import { RequestType, Sao, SaoStatus } from '../utils/Sao';
 import './Goods.css';
 
@@ -95,7 +96,7 @@ export class _GoodsState {
 /** One goods in full: picture, name, prices, shop, description and detail pictures, and "加入购物车". */
 export const Goods = observer(function Goods({ pData, onChange }: GoodsProps) {
   const context = useBuildContext();
-  const [state] = useState(() => new _GoodsState(valueText(pData.goodsId), context));
+  const [state] = useState(() => new _GoodsState(displayText(pData.goodsId), context));
   useEffect(() => {
     void state.getData();
     return () => state.dispose();
@@ -125,7 +126,7 @@ const GoodsBody = observer(function GoodsBody({
 }) {
   const context = useBuildContext();
   const { data, isScrollToTop: collapsed } = state;
-  const name = valueText(data.goodsName);
+  const name = displayText(data.goodsName);
   return (
     <div className="goods-page">
       <div className="goods-scroll" onScroll={(e) => state.onScroll(e.currentTarget.scrollTop)}>
@@ -144,7 +145,7 @@ const GoodsBody = observer(function GoodsBody({
         </div>
         <section className="goods-box goods-box--gap">
           <h2 className="goods-name">{name}</h2>
-          <p className="goods-unit">{valueText(data.unit)}</p>
+          <p className="goods-unit">{displayText(data.unit)}</p>
           <p className="goods-prices">
             <PriceTag price={data.presentPrice} className="goods-price" />
             <s className="goods-original">NZD{priceText(data.originalPrice)}</s>
@@ -152,11 +153,11 @@ const GoodsBody = observer(function GoodsBody({
         </section>
         <section className="goods-box goods-box--gap goods-shop">
           <img src="images/shop/shop.png" width={20} height={20} alt="" />
-          <span className="goods-shop-name">{valueText(data.shopName)}</span>
+          <span className="goods-shop-name">{displayText(data.shopName)}</span>
         </section>
         <section className="goods-box">
           <h3 className="goods-details-title">商品详情</h3>
-          <p className="goods-details-text">{valueText(data.detailsText)}</p>
+          <p className="goods-details-text">{displayText(data.detailsText)}</p>
         </section>
         <div className="goods-details-pictures">
           {state.detailsImg.map((url, i) => (

@@ -4,7 +4,8 @@ import { LazyCart, LazyLogin, LazyPay } from '../../pages/lazy';
 import type { BuildContext } from '../../platform/context';
 import { useBuildContext } from '../../platform/context';
 import { auth } from '../../store/auth';
-import { isJsonMap, valueText, type JsonMap } from '../../utils/json';
+import { isJsonMap, type JsonMap } from '../../utils/json';
+import { displayText } from '../../utils/displayText';
 import { toMoney } from '../../utils/money';
 import { RequestType, Sao, SaoStatus } from '../../utils/Sao';
 import { useSingleFlight } from '../../utils/SingleFlight';
@@ -45,7 +46,7 @@ export async function placeOrder(
   data: JsonMap,
   addressId: string,
 ): Promise<void> {
-  if (valueText(data.tab) === '1' && auth.token !== '' && addressId === '') {
+  if (displayText(data.tab) === '1' && auth.token !== '' && addressId === '') {
     Toast.show(ORDER_TIPS.noAddress, context);
     return;
   }

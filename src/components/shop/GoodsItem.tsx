@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { LazyGoods } from '../../pages/lazy';
 import { useBuildContext } from '../../platform/context';
-import { valueText, type JsonMap } from '../../utils/json';
+import { type JsonMap } from '../../utils/json';
+import { displayText } from '../../utils/displayText';
 import { NetworkImage } from '../common/NetworkImage';
 import { countOf, minusOne, plusOne } from './cartData';
 import { PriceTag, priceText } from './PriceTag';
@@ -18,7 +19,7 @@ export interface GoodsItemProps {
 export const GoodsItem = observer(function GoodsItem({ goods, onChange }: GoodsItemProps) {
   const context = useBuildContext();
   const count = countOf(goods);
-  const name = valueText(goods.name);
+  const name = displayText(goods.name);
 
   return (
     <div className="goods-item">
@@ -36,7 +37,7 @@ export const GoodsItem = observer(function GoodsItem({ goods, onChange }: GoodsI
         />
         <span className="goods-item-texts">
           <span className="goods-item-name">{name}</span>
-          <span className="goods-item-unit">{valueText(goods.unit)}</span>
+          <span className="goods-item-unit">{displayText(goods.unit)}</span>
           <s className="goods-item-original">NZD {priceText(goods.originalPrice)}</s>
           <PriceTag price={goods.presentPrice} className="goods-item-price" />
         </span>

@@ -1,4 +1,5 @@
-import { isJsonMap, valueText, type JsonValue } from '../../utils/json';
+import { isJsonMap, type JsonValue } from '../../utils/json';
+import { displayText } from '../../utils/displayText';
 import './ShopInfo.css';
 
 /** The shop's card over the lower edge of its picture: name, phone, messaging account and address. */
@@ -6,16 +7,16 @@ export function ShopInfo({ info }: { info: JsonValue | undefined }) {
   const shop = isJsonMap(info) ? info : {};
   return (
     <section className="shop-info" aria-label="店铺信息">
-      <h2 className="shop-info-name">{valueText(shop.name)}</h2>
+      <h2 className="shop-info-name">{displayText(shop.name)}</h2>
       <div className="shop-info-row">
         <img src="images/shop/tel.png" width={14} height={14} alt="电话" />
-        <span className="shop-info-line">{valueText(shop.phone)}</span>
+        <span className="shop-info-line">{displayText(shop.phone)}</span>
         <img src="images/shop/wechat.png" width={14} height={14} alt="微信" />
-        <span className="shop-info-line">{valueText(shop.wechat)}</span>
+        <span className="shop-info-line">{displayText(shop.wechat)}</span>
       </div>
       <div className="shop-info-row">
         <img src="images/shop/location.png" width={14} height={14} alt="地址" />
-        <span className="shop-info-address">{valueText(shop.address)}</span>
+        <span className="shop-info-address">{displayText(shop.address)}</span>
       </div>
     </section>
   );

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { BuildContext } from '../../platform/context';
-import { isJsonMap, valueText, type JsonMap } from '../../utils/json';
+import { isJsonMap, type JsonMap } from '../../utils/json';
+import { displayText } from '../../utils/displayText';
 import { RequestType, Sao, SaoStatus } from '../../utils/Sao';
 import { Toast } from '../common/Toast';
 import { fillCartData, PICK_UP, recomputeTotals, type ShopOrder } from './cartData';
@@ -46,7 +47,7 @@ export class _ShopState {
 
   get shopName(): string {
     const info = this.cartData.info;
-    return isJsonMap(info) ? valueText(info.name) : '';
+    return isJsonMap(info) ? displayText(info.name) : '';
   }
 
   async getData(): Promise<void> {

@@ -1,6 +1,7 @@
 import { autorun, isObservable } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import { parseJson, valueText, type JsonMap } from '../../utils/json';
+import { parseJson, type JsonMap } from '../../utils/json';
+import { displayText } from '../../utils/displayText';
 import { toMoney } from '../../utils/money';
 import {
   fillCartData,
@@ -84,7 +85,7 @@ describe('filling the order map', () => {
     const order = shop(g(1, ',"presentPrice":2.5'));
     const seen: string[] = [];
     const stop = autorun(() => {
-      seen.push(`${valueText(goodsOf(order, 1).num)}/${valueText(order.cartData.total)}`);
+      seen.push(`${displayText(goodsOf(order, 1).num)}/${displayText(order.cartData.total)}`);
     });
     plusOne(goodsOf(order, 1));
     recomputeTotals(order, 0);
@@ -238,11 +239,9 @@ describe('totals of the visible tab', () => {
     recomputeTotals(order, tab);
     const { cartData } = order;
     expect(cartData.tab).toBe(tab === 0 ? 0 : 1);
-    expect([cartData.total, cartData.offTotal, cartData.postage].map((v) => valueText(v))).toEqual([
-      total,
-      offTotal,
-      postage,
-    ]);
+    expect(
+      [cartData.total, cartData.offTotal, cartData.postage].map((v) => displayText(v)),
+    ).toEqual([total, offTotal, postage]);
     // With no charge the postage is the integer 0, not a decimal.
     if (postage === '0') expect(cartData.postage).toBe(0);
     expect(toMoney(cartData.total)).toBe(shown);
@@ -257,14 +256,12 @@ describe('totals of the visible tab', () => {
     );
     setCounts(order, { 1: 2, 2: 1 });
     recomputeTotals(order, 1);
-    expect([order.cartData.tab, valueText(order.cartData.total)]).toEqual([1, '4']);
-    expect(valueText(payableAmount(order.cartData, true).toFixed(2))).toBe('6.00');
+    expect([order.cartData.tab, displayText(order.cartData.total)]).toEqual([1, '4']);
+    expect(displayText(payableAmount(order.cartData, true).toFixed(2))).toBe('6.00');
     recomputeTotals(order, 0);
-    expect([order.cartData.tab, valueText(order.cartData.total), order.cartData.postage]).toEqual([
-      0,
-      '7',
-      0,
-    ]);
+    expect([order.cartData.tab, displayText(order.cartData.total), order.cartData.postage]).toEqual(
+      [0, '7', 0],
+    );
   });
 });
 

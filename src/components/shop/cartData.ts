@@ -1,13 +1,7 @@
 import Big from 'big.js';
 import { observable, runInAction } from 'mobx';
-import {
-  isJsonMap,
-  isNumberValue,
-  listOf,
-  LosslessNumber,
-  valueText,
-  type JsonMap,
-} from '../../utils/json';
+import { isJsonMap, isNumberValue, listOf, LosslessNumber, type JsonMap } from '../../utils/json';
+import { displayText } from '../../utils/displayText';
 import { toBig } from '../../utils/money';
 
 /**
@@ -152,11 +146,11 @@ function isChosen(goods: JsonMap, tab: string): boolean {
  * string, so one holding quotes or backslashes cannot change the list (plain ids come out unchanged).
  */
 export function orderListText(cartData: JsonMap): string {
-  const tab = valueText(cartData.tab);
+  const tab = displayText(cartData.tab);
   let text = '[';
   for (const goods of listOf(cartData.goods)) {
     if (!isJsonMap(goods) || !isChosen(goods, tab)) continue;
-    text += `{ "goodsId":${JSON.stringify(valueText(goods.goodsId))},"count":${countOf(goods)}},`;
+    text += `{ "goodsId":${JSON.stringify(displayText(goods.goodsId))},"count":${countOf(goods)}},`;
   }
   return text + ']';
 }
@@ -166,8 +160,8 @@ export function orderBody(cartData: JsonMap, addressId: string): Record<string, 
   const info = isJsonMap(cartData.info) ? cartData.info : {};
   return {
     addressId,
-    shopId: valueText(info.shopId),
-    orderType: valueText(cartData.tab),
+    shopId: displayText(info.shopId),
+    orderType: displayText(cartData.tab),
     orderList: orderListText(cartData),
   };
 }
