@@ -34,10 +34,12 @@ export function pictureSvg(kind: PictureKind, seed: number, label: string, capti
   const first = escapeXml([...label][0] ?? '');
   const name = escapeXml(label);
   const small = Math.round(Math.min(w, h) * 0.09);
+  // A long name is set smaller so that it fits the width.
+  const title = Math.round(Math.min(big * 0.52, (w * 0.84) / Math.max(1, [...label].length)));
   const lines =
     kind === 'goods'
       ? `<text x="50%" y="56%" font-size="${big}" text-anchor="middle" dominant-baseline="middle" fill="#fff" fill-opacity="0.92">${first}</text>`
-      : `<text x="8%" y="46%" font-size="${Math.round(big * 0.52)}" fill="#fff" font-weight="600">${name}</text>` +
+      : `<text x="8%" y="46%" font-size="${title}" fill="#fff" font-weight="600">${name}</text>` +
         `<text x="8%" y="66%" font-size="${small * 1.3}" fill="#fff" fill-opacity="0.85">${escapeXml(caption)}</text>` +
         `<text x="88%" y="70%" font-size="${big * 1.6}" text-anchor="end" fill="#fff" fill-opacity="0.18">${first}</text>`;
   return (

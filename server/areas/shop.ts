@@ -96,7 +96,7 @@ function picture(req: ApiRequest) {
   }
   if (kind === 'shop') {
     const shop = shopById(file.id);
-    return shop ? pictureSvg(kind, shop.shopId * 3, shop.name, shop.address) : null;
+    return shop ? pictureSvg(kind, shop.shopId * 3, shop.name) : null;
   }
   const goods = goodsById(file.id);
   if (!goods) return null;

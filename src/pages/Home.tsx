@@ -1,29 +1,168 @@
-import { useState } from 'react';
-import { PlaceholderPage } from '../components/common/PlaceholderPage';
+import { makeObservable, observableRef, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { createElement, useEffect, useState } from 'react';
+import { ImageButton } from '../components/common/ImageButton';
 import { PressButton } from '../components/common/PressButton';
+import { RefreshController, Refresher } from '../components/common/Refresher';
+import { replySucceeded } from '../components/common/replySucceeded';
+import { TitleText } from '../components/common/TitleText';
+import { ShopItem } from '../components/home/ShopItem';
+import { shopIdOfCode } from '../components/home/shopCode';
+import { Swiper } from '../components/home/Swiper';
+import type { BuildContext } from '../platform/context';
 import { useBuildContext } from '../platform/context';
 import { auth } from '../store/auth';
-import { LazyMessage } from './lazy';
+import { isJsonMap, type JsonValue } from '../utils/json';
+import { RequestType, Sao } from '../utils/Sao';
+import { LazyLogin, LazyMessage, LazyScanner, LazyShop, LazyShopList, LazyWallet } from './lazy';
+import './Home.css';
 
-/** The home tab. Creating it restores the session saved on the device. */
-export function Home() {
+/** How long the refresh indicator stays after the reply. */
+const REFRESH_PAUSE_MS = 1000;
+const ICON_COLOR = 'rgba(0, 0, 0, 0.54)';
+
+/** The entry row: four categories around the top-up entry, which has no category number. */
+const ENTRIES = [
+  { image: 'images/home/home1.png', title: '生活', shopType: 1 },
+  { image: 'images/home/home2.png', title: '教育', shopType: 2 },
+  { image: 'images/home/home3.png', title: '充值', shopType: null },
+  { image: 'images/home/home4.png', title: '美容', shopType: 3 },
+  { image: 'images/home/home5.png', title: '特产', shopType: 4 },
+] as const;
+
+export class _HomeState {
+  readonly sao = new Sao();
+  readonly refreshController = new RefreshController();
+  advertList: readonly JsonValue[] = [];
+  shopList: readonly JsonValue[] = [];
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private disposed = false;
+
+  constructor(private readonly context: BuildContext) {
+    makeObservable(this, { advertList: observableRef, shopList: observableRef });
+  }
+
+  /**
+   * Loads the banner and the shop cards. A failed load shows nothing and keeps what was shown; a refusal shows
+   * its tips. A list missing from the reply keeps the list shown before.
+   */
+  async getData(): Promise<void> {
+    const res = await this.sao.request(RequestType.Get, '/home/homeInit');
+    if (this.disposed || !replySucceeded(res, this.context) || !isJsonMap(res.data)) return;
+    const { advertList, shopList } = res.data;
+    runInAction(() => {
+      if (Array.isArray(advertList)) this.advertList = advertList;
+      if (Array.isArray(shopList)) this.shopList = shopList;
+    });
+  }
+
+  readonly onRefresh = async (): Promise<void> => {
+    await this.getData();
+    await new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        resolve();
+      }, REFRESH_PAUSE_MS);
+      this.timers.add(timer);
+    });
+    if (!this.disposed) this.refreshController.refreshCompleted();
+  };
+
+  /** Opens the scanner and then the shop of a shop code; anything else read, or no read at all, does nothing. */
+  readonly scan = async (): Promise<void> => {
+    try {
+      const text = await this.context.navigator.push<string>(createElement(LazyScanner));
+      const shopId = shopIdOfCode(text);
+      if (shopId !== null && !this.disposed) {
+        void this.context.navigator.push(createElement(LazyShop, { shopId }));
+      }
+    } catch (error) {
+      console.debug('scan', error);
+    }
+  };
+
+  /** The top-up entry: the sign-in screen while signed out. */
+  readonly openTopUp = (): void => {
+    const page = auth.token === '' ? createElement(LazyLogin) : createElement(LazyWallet);
+    void this.context.navigator.push(page);
+  };
+
+  dispose(): void {
+    this.disposed = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.refreshController.dispose();
+  }
+}
+
+/** The home tab: banner, entry row and featured shop cards. Creating it restores the session saved on the device. */
+export const Home = observer(function Home() {
   const context = useBuildContext();
-  useState(() => {
+  const [state] = useState(() => {
     // A corrupt stored user map leaves the session as far as it could be read (token and balance).
     auth.getPrefsData().catch(() => undefined);
-    return null;
+    return new _HomeState(context);
   });
+  useEffect(() => {
+    void state.getData();
+    return () => state.dispose();
+  }, [state]);
+
   return (
-    <PlaceholderPage
-      title="首页"
-      actions={
+    <div className="home">
+      <header className="home-bar">
         <PressButton
-          className="app-bar-text-button"
+          label="消息"
+          className="home-bar-button"
           onPress={() => void context.navigator.push(<LazyMessage />)}
         >
-          <span>消息</span>
+          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+            <path
+              fill={ICON_COLOR}
+              d="M20 4H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 14H4V8l8 5 8-5v10zm-8-7L4 6h16l-8 5z"
+            />
+          </svg>
         </PressButton>
-      }
-    />
+        <div className="home-bar-title">
+          <TitleText title="Lumora" color={ICON_COLOR} />
+        </div>
+        <PressButton label="扫一扫" className="home-bar-button" onPress={() => void state.scan()}>
+          <img src="images/scan.png" width={24} height={24} alt="" className="home-scan-icon" />
+        </PressButton>
+      </header>
+      <Refresher
+        controller={state.refreshController}
+        onRefresh={state.onRefresh}
+        enablePullDown
+        enablePullUp={false}
+        imageHeader
+        className="home-refresher"
+      >
+        <Swiper imgList={state.advertList} />
+        <nav className="home-entries" aria-label="分类">
+          {ENTRIES.map((entry) => (
+            <ImageButton
+              key={entry.title}
+              className="home-entry"
+              imagePath={entry.image}
+              imageWidth={45}
+              imageHeight={45}
+              title={entry.title}
+              onPressed={() => {
+                if (entry.shopType === null) state.openTopUp();
+                else
+                  void context.navigator.push(
+                    <LazyShopList shopType={entry.shopType} shopTypeName={entry.title} />,
+                  );
+              }}
+            />
+          ))}
+        </nav>
+        <div className="home-shops">
+          {state.shopList.map((shop, i) => (
+            <ShopItem key={i} shop={shop} />
+          ))}
+        </div>
+      </Refresher>
+    </div>
   );
-}
+});

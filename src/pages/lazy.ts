@@ -29,3 +29,7 @@ export const LazyOrderDetail = lazyPage(() => import('./OrderDetail').then((m) =
 export const LazyCart = lazyPage(() => import('./Cart').then((m) => m.Cart));
 export const LazyShop = lazyPage(() => import('./Shop').then((m) => m.Shop));
 export const LazyGoods = lazyPage(() => import('./Goods').then((m) => m.Goods));
+export const LazyShopList = lazyPage(() => import('./ShopList').then((m) => m.ShopList));
+export const LazyScanner = lazyPage(() =>
+  import('../components/home/Scanner').then((m) => m.Scanner),
+);

@@ -1,0 +1,57 @@
+import { LazyShop } from '../../pages/lazy';
+import { useBuildContext } from '../../platform/context';
+import { displayText } from '../../utils/displayText';
+import { isJsonMap, listOf, type JsonValue } from '../../utils/json';
+import { NetworkImage } from '../common/NetworkImage';
+import './ShopItem.css';
+
+/** A shop id as a number the shop page can load, or null for one that is not a safe integer. */
+export function shopIdOf(value: JsonValue | undefined): number | null {
+  const text = displayText(value);
+  if (!/^\d{1,16}$/.test(text)) return null;
+  const id = Number(text);
+  return Number.isSafeInteger(id) ? id : null;
+}
+
+/** One goods thumbnail of a shop card. */
+export function SubItem({ goods }: { goods: JsonValue }) {
+  const map = isJsonMap(goods) ? goods : {};
+  return (
+    <div className="sub-item">
+      <NetworkImage url={map.goodsImg} width={88} height={80} loading="lazy" />
+      <span className="sub-item-name">{displayText(map.name)}</span>
+    </div>
+  );
+}
+
+/** A shop's card: its name over a sideways strip of goods; a tap anywhere opens the shop. */
+export function ShopItem({ shop }: { shop: JsonValue }) {
+  const context = useBuildContext();
+  const map = isJsonMap(shop) ? shop : {};
+  const name = displayText(map.shopName);
+  const shopId = shopIdOf(map.shopId);
+  return (
+    <div
+      className="shop-item"
+      role="button"
+      tabIndex={0}
+      aria-label={name}
+      onClick={() => {
+        if (shopId !== null) void context.navigator.push(<LazyShop shopId={shopId} />);
+      }}
+      onKeyDown={(e) => {
+        if ((e.key === 'Enter' || e.key === ' ') && shopId !== null) {
+          e.preventDefault();
+          void context.navigator.push(<LazyShop shopId={shopId} />);
+        }
+      }}
+    >
+      <h3 className="shop-item-name">{name}</h3>
+      <div className="shop-item-strip">
+        {listOf(map.goods).map((goods, i) => (
+          <SubItem key={i} goods={goods} />
+        ))}
+      </div>
+    </div>
+  );
+}

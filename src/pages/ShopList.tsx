@@ -1,0 +1,45 @@
+import { useState } from 'react';
+import { ShopItem } from '../components/home/ShopItem';
+import { PageAppBar } from '../components/message/PageAppBar';
+import { PagedListBody } from '../components/message/PagedListBody';
+import { usePagedList, type PageFetcher } from '../components/message/pagedList';
+import { useBuildContext } from '../platform/context';
+import { RequestType } from '../utils/Sao';
+import './ShopList.css';
+
+/** Shops of one page of a category list. */
+export const SHOP_PAGE_LIMIT = 5;
+
+export interface ShopListProps {
+  /** The category number: the last segment of the request path. */
+  shopType: number;
+  /** The category caption: the screen's title. */
+  shopTypeName: string;
+}
+
+/** The shops of one category, five at a time, with pull-down refresh and pull-up loading. */
+export function ShopList({ shopType, shopTypeName }: ShopListProps) {
+  const context = useBuildContext();
+  const [getData] = useState(() => {
+    const path = `/shop/getList/${encodeURIComponent(String(shopType))}`;
+    const fetchPage: PageFetcher = (sao, page) =>
+      sao.request(RequestType.Get, path, { queryParameters: { page, limit: SHOP_PAGE_LIMIT } });
+    return fetchPage;
+  });
+  const state = usePagedList(getData, context);
+
+  return (
+    <div className="shop-list-page">
+      <PageAppBar title={shopTypeName} />
+      <main className="shop-list-body">
+        <PagedListBody state={state} context={context}>
+          <div className="shop-list">
+            {state.list.map((shop, i) => (
+              <ShopItem key={i} shop={shop} />
+            ))}
+          </div>
+        </PagedListBody>
+      </main>
+    </div>
+  );
+}
