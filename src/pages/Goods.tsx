@@ -1,9 +1,9 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { BackButtonTheme, NavBackButton } from '../components/common/NavBackButton';
+import { AppBar } from '../components/common/AppBar';
+import { BackButtonTheme } from '../components/common/NavBackButton';
 import { NetworkImage } from '../components/common/NetworkImage';
-import { TitleText } from '../components/common/TitleText';
 import { Toast } from '../components/common/Toast';
 import { plusOne } from '../components/shop/cartData';
 import { PriceTag, priceText } from '../components/shop/PriceTag';
@@ -17,7 +17,6 @@ import './Goods.css';
 
 /** Past this scroll offset the header counts as collapsed (exactly this much is still expanded). */
 const COLLAPSE_OFFSET = 300;
-const TITLE_COLOR = 'rgba(0, 0, 0, 0.54)';
 /** The keys the page cannot do without. */
 const REQUIRED_TEXTS = ['goodsName', 'goodsImg'] as const;
 
@@ -124,21 +123,17 @@ const GoodsBody = observer(function GoodsBody({
   state: _GoodsState;
   onAdd: () => void;
 }) {
-  const context = useBuildContext();
   const { data, isScrollToTop: collapsed } = state;
   const name = displayText(data.goodsName);
   return (
     <div className="goods-page">
       <div className="goods-scroll" onScroll={(e) => state.onScroll(e.currentTarget.scrollTop)}>
-        <header className={'goods-bar' + (collapsed ? ' goods-bar--collapsed' : '')}>
-          <NavBackButton
-            theme={collapsed ? BackButtonTheme.dark : BackButtonTheme.contrast}
-            onPressed={() => context.navigator.pop()}
-          />
-          <div className="goods-bar-title">
-            {collapsed ? <TitleText title={name} color={TITLE_COLOR} /> : null}
-          </div>
-        </header>
+        <AppBar
+          className="goods-bar"
+          title={collapsed ? name : ''}
+          clear={!collapsed}
+          backTheme={collapsed ? BackButtonTheme.dark : BackButtonTheme.contrast}
+        />
         <div className="goods-header">
           <NetworkImage url={data.goodsImg} width={360} height={360} />
           <div className="goods-header-cover" />

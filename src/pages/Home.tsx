@@ -5,7 +5,8 @@ import { ImageButton } from '../components/common/ImageButton';
 import { PressButton } from '../components/common/PressButton';
 import { RefreshController, Refresher } from '../components/common/Refresher';
 import { replySucceeded } from '../components/common/replySucceeded';
-import { TitleText } from '../components/common/TitleText';
+import { AppBar } from '../components/common/AppBar';
+import { pushGatedPage } from '../components/common/pushGated';
 import { ShopItem } from '../components/home/ShopItem';
 import { shopIdOfCode } from '../components/home/shopCode';
 import { Swiper } from '../components/home/Swiper';
@@ -14,12 +15,11 @@ import { useBuildContext } from '../platform/context';
 import { auth } from '../store/auth';
 import { isJsonMap, type JsonValue } from '../utils/json';
 import { RequestType, Sao } from '../utils/Sao';
-import { LazyLogin, LazyMessage, LazyScanner, LazyShop, LazyShopList, LazyWallet } from './lazy';
+import { LazyMessage, LazyScanner, LazyShop, LazyShopList, LazyWallet } from './lazy';
 import './Home.css';
 
 /** How long the refresh indicator stays after the reply. */
 const REFRESH_PAUSE_MS = 1000;
-const ICON_COLOR = 'rgba(0, 0, 0, 0.54)';
 
 /** The entry row: four categories around the top-up entry, which has no category number. */
 const ENTRIES = [
@@ -83,8 +83,7 @@ export class _HomeState {
 
   /** The top-up entry: the sign-in screen while signed out. */
   readonly openTopUp = (): void => {
-    const page = auth.token === '' ? createElement(LazyLogin) : createElement(LazyWallet);
-    void this.context.navigator.push(page);
+    void pushGatedPage(this.context, createElement(LazyWallet));
   };
 
   dispose(): void {
@@ -109,26 +108,28 @@ export const Home = observer(function Home() {
 
   return (
     <div className="home">
-      <header className="home-bar">
-        <PressButton
-          label="消息"
-          className="home-bar-button"
-          onPress={() => void context.navigator.push(<LazyMessage />)}
-        >
-          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-            <path
-              fill={ICON_COLOR}
-              d="M20 4H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 14H4V8l8 5 8-5v10zm-8-7L4 6h16l-8 5z"
-            />
-          </svg>
-        </PressButton>
-        <div className="home-bar-title">
-          <TitleText title="Lumora" color={ICON_COLOR} />
-        </div>
-        <PressButton label="扫一扫" className="home-bar-button" onPress={() => void state.scan()}>
-          <img src="images/scan.png" width={24} height={24} alt="" className="home-scan-icon" />
-        </PressButton>
-      </header>
+      <AppBar
+        title="Lumora"
+        leading={
+          <PressButton
+            label="消息"
+            className="home-bar-button"
+            onPress={() => void context.navigator.push(<LazyMessage />)}
+          >
+            <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+              <path
+                fill="var(--text-secondary)"
+                d="M20 4H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 14H4V8l8 5 8-5v10zm-8-7L4 6h16l-8 5z"
+              />
+            </svg>
+          </PressButton>
+        }
+        actions={
+          <PressButton label="扫一扫" className="home-bar-button" onPress={() => void state.scan()}>
+            <img src="images/scan.png" width={24} height={24} alt="" className="home-scan-icon" />
+          </PressButton>
+        }
+      />
       <Refresher
         controller={state.refreshController}
         onRefresh={state.onRefresh}

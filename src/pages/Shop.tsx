@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { BackButtonTheme, NavBackButton } from '../components/common/NavBackButton';
+import { AppBar } from '../components/common/AppBar';
+import { BackButtonTheme } from '../components/common/NavBackButton';
 import { NetworkImage } from '../components/common/NetworkImage';
-import { TitleText } from '../components/common/TitleText';
 import { GoodsItem } from '../components/shop/GoodsItem';
 import { GoToPay, PayStep } from '../components/shop/GoToPay';
 import { ShopInfo } from '../components/shop/ShopInfo';
@@ -18,7 +18,6 @@ const HEADER_HEIGHT = 280;
 const BAR_HEIGHT = 50;
 /** The outer scroll offset at which the tab strip reaches the bar and pins. */
 const PIN_OFFSET = HEADER_HEIGHT - BAR_HEIGHT - SHOP_TAB_HEIGHT;
-const TITLE_COLOR = 'rgba(0, 0, 0, 0.54)';
 
 export interface ShopProps {
   shopId: number;
@@ -43,7 +42,6 @@ export const Shop = observer(function Shop({ shopId }: ShopProps) {
 });
 
 const ShopBody = observer(function ShopBody({ state }: { state: _ShopState }) {
-  const context = useBuildContext();
   const scroller = useRef<HTMLDivElement>(null);
   // Each tab's list keeps its own scroll position below the pinned tab strip.
   const saved = useRef([0, 0]);
@@ -88,15 +86,13 @@ const ShopBody = observer(function ShopBody({ state }: { state: _ShopState }) {
         className="shop-scroll"
         onScroll={(e) => state.onScroll(e.currentTarget.scrollTop)}
       >
-        <header className={'shop-bar' + (collapsed ? ' shop-bar--collapsed' : '')}>
-          <NavBackButton
-            theme={collapsed ? BackButtonTheme.dark : BackButtonTheme.contrast}
-            onPressed={() => context.navigator.pop()}
-          />
-          <div className="shop-bar-title">
-            {collapsed ? <TitleText title={state.shopName} color={TITLE_COLOR} /> : null}
-          </div>
-        </header>
+        <AppBar
+          className="shop-bar"
+          title={collapsed ? state.shopName : ''}
+          clear={!collapsed}
+          shadow={false}
+          backTheme={collapsed ? BackButtonTheme.dark : BackButtonTheme.contrast}
+        />
         <div className="shop-header" style={{ height: HEADER_HEIGHT - SHOP_TAB_HEIGHT }}>
           <div className="shop-header-picture">
             <NetworkImage

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ShopItem } from '../components/home/ShopItem';
-import { PageAppBar } from '../components/message/PageAppBar';
-import { PagedListBody } from '../components/message/PagedListBody';
-import { usePagedList, type PageFetcher } from '../components/message/pagedList';
+import { PagedListBody } from '../components/common/PagedListBody';
+import { usePagedList, type PageFetcher } from '../components/common/PagedList';
+import { Screen } from '../components/common/Screen';
 import { useBuildContext } from '../platform/context';
 import { RequestType } from '../utils/Sao';
 import './ShopList.css';
@@ -29,17 +29,14 @@ export function ShopList({ shopType, shopTypeName }: ShopListProps) {
   const state = usePagedList(getData, context);
 
   return (
-    <div className="shop-list-page">
-      <PageAppBar title={shopTypeName} />
-      <main className="shop-list-body">
-        <PagedListBody state={state} context={context}>
-          <div className="shop-list">
-            {state.list.map((shop, i) => (
-              <ShopItem key={i} shop={shop} />
-            ))}
-          </div>
-        </PagedListBody>
-      </main>
-    </div>
+    <Screen className="shop-list-page" title={shopTypeName} scroll={false}>
+      <PagedListBody state={state} context={context}>
+        <div className="shop-list">
+          {state.list.map((shop, i) => (
+            <ShopItem key={i} shop={shop} />
+          ))}
+        </div>
+      </PagedListBody>
+    </Screen>
   );
 }

@@ -15,25 +15,52 @@ export interface AppBarProps {
   back?: boolean;
   /** What the back button does; it pops the page unless the screen returns further. */
   onBack?: () => void;
+  /** The back button's look: `contrast` over a picture, `light` over a dark view. */
+  backTheme?: BackButtonTheme;
+  /** What stands at the left in place of the back button (a tab page's own entry). */
+  leading?: ReactNode;
+  /** A bar without a background of its own, over the picture or view under it. */
+  clear?: boolean;
+  titleColor?: string;
+  className?: string;
 }
 
 const TITLE_COLOR = 'var(--text-secondary)';
 
 /** The white app bar of a screen: back button, centred title, optional actions at the right. */
-export function AppBar({ title = '', actions, shadow = true, back = true, onBack }: AppBarProps) {
+export function AppBar({
+  title = '',
+  actions,
+  shadow = true,
+  back = true,
+  onBack,
+  backTheme = BackButtonTheme.dark,
+  leading,
+  clear = false,
+  titleColor = TITLE_COLOR,
+  className,
+}: AppBarProps) {
   const context = useBuildContext();
   return (
-    <header className={'app-bar' + (shadow ? ' app-bar--shadow' : '')}>
+    <header
+      className={
+        'app-bar' +
+        (shadow && !clear ? ' app-bar--shadow' : '') +
+        (clear ? ' app-bar--clear' : '') +
+        (className ? ` ${className}` : '')
+      }
+    >
       <div className="app-bar-leading">
-        {back ? (
-          <NavBackButton
-            theme={BackButtonTheme.dark}
-            onPressed={onBack ?? (() => context.navigator.pop())}
-          />
-        ) : null}
+        {leading ??
+          (back ? (
+            <NavBackButton
+              theme={backTheme}
+              onPressed={onBack ?? (() => context.navigator.pop())}
+            />
+          ) : null)}
       </div>
       <div className="app-bar-title">
-        {title ? <TitleText title={title} color={TITLE_COLOR} /> : null}
+        {title ? <TitleText title={title} color={titleColor} /> : null}
       </div>
       <div className="app-bar-actions">{actions}</div>
     </header>

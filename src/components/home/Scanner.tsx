@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useBuildContext } from '../../platform/context';
-import { BackButtonTheme, NavBackButton } from '../common/NavBackButton';
-import { TitleText } from '../common/TitleText';
+import { AppBar } from '../common/AppBar';
+import { BackButtonTheme } from '../common/NavBackButton';
 import { decodeFrame, prepareDecoder } from './qrDecoder';
 import './Scanner.css';
 
@@ -107,12 +107,7 @@ export function Scanner() {
   return (
     <div className="scanner">
       <video ref={video} className="scanner-video" muted playsInline aria-hidden="true" />
-      <header className="scanner-bar">
-        <NavBackButton theme={BackButtonTheme.light} onPressed={() => context.navigator.pop()} />
-        <div className="scanner-title">
-          <TitleText title="扫一扫" color="#ffffff" />
-        </div>
-      </header>
+      <AppBar title="扫一扫" titleColor="#ffffff" clear backTheme={BackButtonTheme.light} />
       {problem === null ? (
         <div className="scanner-frame-area">
           <div className="scanner-frame" />

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '../common/Toast';
-import { failed, fakeSao, ok, refused } from '../message/fakeSao';
+import { failed, fakeSao, ok, refused } from '../../test/fakeSao';
 import { auth } from '../../store/auth';
 import { renderPage } from '../../test/harness';
 import { parseJson, type JsonMap } from '../../utils/json';

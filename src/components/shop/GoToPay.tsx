@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { LazyCart, LazyLogin, LazyPay } from '../../pages/lazy';
+import { LazyCart, LazyPay } from '../../pages/lazy';
 import type { BuildContext } from '../../platform/context';
 import { useBuildContext } from '../../platform/context';
 import { auth } from '../../store/auth';
@@ -56,7 +56,7 @@ export async function placeOrder(
   });
   if (!context.mounted()) return;
   if (res.status === SaoStatus.need_login) {
-    await context.navigator.push(<LazyLogin />);
+    await context.signIn();
     return;
   }
   if (res.status !== SaoStatus.ok) {
