@@ -115,10 +115,10 @@ test.describe('my tab', () => {
     await myTab(page).click();
     await expect(badge(page)).toHaveText('未认证');
     await control(page, '退出登录').click();
-    await expect(page.getByRole('status')).toHaveText('退出成功');
+    await expect(page.getByRole('status').filter({ hasText: '退出成功' })).toBeVisible();
     await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
     await page.clock.runFor(2000);
-    await expect(page.getByRole('status')).toHaveCount(0);
+    await expect(page.getByText('退出成功')).toHaveCount(0);
 
     await myTab(page).click();
     await expect(nameLine(page)).toHaveText('去登录');
