@@ -147,7 +147,7 @@ const GoodsBody = observer(function GoodsBody({
           </p>
         </section>
         <section className="goods-box goods-box--gap goods-shop">
-          <img src="images/shop/shop.png" width={20} height={20} alt="" />
+          <img src="images/shop/shop.webp" width={20} height={20} alt="" />
           <span className="goods-shop-name">{displayText(data.shopName)}</span>
         </section>
         <section className="goods-box">
@@ -162,7 +162,7 @@ const GoodsBody = observer(function GoodsBody({
       </div>
       <footer className="goods-add-bar">
         <button type="button" className="goods-add" onClick={onAdd}>
-          <img src="images/shop/cart.png" width={18} height={18} alt="" />
+          <img src="images/shop/cart.webp" width={18} height={18} alt="" />
           加入购物车
         </button>
       </footer>

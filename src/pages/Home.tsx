@@ -23,11 +23,11 @@ const REFRESH_PAUSE_MS = 1000;
 
 /** The entry row: four categories around the top-up entry, which has no category number. */
 const ENTRIES = [
-  { image: 'images/home/home1.png', title: '生活', shopType: 1 },
-  { image: 'images/home/home2.png', title: '教育', shopType: 2 },
-  { image: 'images/home/home3.png', title: '充值', shopType: null },
-  { image: 'images/home/home4.png', title: '美容', shopType: 3 },
-  { image: 'images/home/home5.png', title: '特产', shopType: 4 },
+  { image: 'images/home/home1.webp', title: '生活', shopType: 1 },
+  { image: 'images/home/home2.webp', title: '教育', shopType: 2 },
+  { image: 'images/home/home3.webp', title: '充值', shopType: null },
+  { image: 'images/home/home4.webp', title: '美容', shopType: 3 },
+  { image: 'images/home/home5.webp', title: '特产', shopType: 4 },
 ] as const;
 
 export class _HomeState {
@@ -126,7 +126,7 @@ export const Home = observer(function Home() {
         }
         actions={
           <PressButton label="扫一扫" className="home-bar-button" onPress={() => void state.scan()}>
-            <img src="images/scan.png" width={24} height={24} alt="" className="home-scan-icon" />
+            <img src="images/scan.webp" width={24} height={24} alt="" className="home-scan-icon" />
           </PressButton>
         }
       />
