@@ -31,6 +31,20 @@ async function typePassword(page: Page, digits: string) {
     await keypad.getByRole('button', { name: digit, exact: true }).click();
 }
 
+/**
+ * The pay-password requests as the browser sends them ("PUT /wallet/user/paypwd/update/123456"): the stand-in
+ * keeps no pay password in its log, so the digits sent are read off the browser's side.
+ */
+function watchPasswordRequests(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (req) => {
+    const url = new URL(req.url());
+    if (url.pathname.startsWith(VALID) || url.pathname.startsWith(UPDATE))
+      sent.push(`${req.method()} ${url.pathname}${url.search}`);
+  });
+  return sent;
+}
+
 async function expectEmptyEntry(page: Page) {
   await expect(passwordBoxes(page)).toHaveText(['', '', '', '', '', '']);
 }
@@ -40,6 +54,7 @@ test.describe('pay password', () => {
     page,
     standIn,
   }) => {
+    const sent = watchPasswordRequests(page);
     await openSettings(page, standIn);
     await page.getByRole('button', { name: '设置支付密码' }).click();
     await expect(heading(page, '设置支付密码')).toBeVisible();
@@ -56,8 +71,8 @@ test.describe('pay password', () => {
     await expect(toast(page)).toHaveText('设置密码成功');
     await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
     await expect(page.locator('.page')).toHaveCount(1);
-    expect((await standIn.requestsTo(UPDATE + '123456', 'PUT')).length).toBe(1);
-    expect(await standIn.requestsTo(UPDATE + '654321')).toHaveLength(0);
+    expect(sent).toEqual([`PUT ${UPDATE}123456`]);
+    expect(await standIn.requestsTo(UPDATE + '******', 'PUT')).toHaveLength(1);
 
     // The next visit reads the status anew.
     await page.getByRole('tab', { name: '我的' }).click();
@@ -69,6 +84,7 @@ test.describe('pay password', () => {
     page,
     standIn,
   }) => {
+    const sent = watchPasswordRequests(page);
     await openSettings(page, standIn, '111111');
     await page.getByRole('button', { name: '重置支付密码' }).click();
     await expect(heading(page, '重置支付密码')).toBeVisible();
@@ -83,7 +99,11 @@ test.describe('pay password', () => {
     await typePassword(page, '333333');
     await expect(toast(page)).toHaveText('设置密码成功');
     await expect(page.locator('.page')).toHaveCount(1);
-    expect(await standIn.requestsTo(UPDATE + '333333', 'PUT')).toHaveLength(1);
+    expect(sent).toEqual([
+      `GET ${VALID}222222?purpose=reset`,
+      `GET ${VALID}111111?purpose=reset`,
+      `PUT ${UPDATE}333333`,
+    ]);
   });
 
   test('a refused store shows its tips and keeps the confirmation page open, empty', async ({
@@ -112,7 +132,7 @@ test.describe('pay password', () => {
 
     await standIn.scriptHttpFailure(VALID + '111111', 503, 'busy');
     await typePassword(page, '111111');
-    await expect.poll(async () => (await standIn.requestsTo(VALID + '111111')).length).toBe(1);
+    await expect.poll(async () => (await standIn.requestsTo(VALID + '******')).length).toBe(1);
     await expectEmptyEntry(page);
     await expect(heading(page, '重置支付密码')).toBeVisible();
     await expect(toast(page)).toHaveCount(0);

@@ -54,6 +54,17 @@ describe('envelope and the sign-in rule', () => {
     }
   });
 
+  it.each([
+    ['an API reply', '/wallet/user/login/msg?phone=1&nation=NZ'],
+    ['an unknown API path', '/wallet/nothing'],
+    ['the control interface', '/__test/log'],
+    ['the app page', '/'],
+    ['a missing file', '/no-such-file.js'],
+  ])('%s is never sniffed as another type', async (_name, path) => {
+    const res = await fetch(t.server.url + path);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
   it('answers unknown paths and the reserved payment base with a 404 envelope', async () => {
     const token = await t.login();
     for (const path of ['/wallet/nothing', '/wallet', '/payment/poli/order']) {
@@ -172,10 +183,67 @@ describe('pay password', () => {
     expect((await call('GET', '/user/paypwd/valid/12345')).code).toBe(500);
 
     expect((await call('PUT', '/user/paypwd/update/111111')).code).toBe(500);
+    // A check for paying passes, but never lets the password be replaced without the old one.
     expect((await call('GET', '/user/paypwd/valid/123456')).code).toBe(0);
+    expect((await call('PUT', '/user/paypwd/update/111111')).code).toBe(500);
+    expect((await call('GET', '/user/paypwd/valid/123456?purpose=reset')).code).toBe(0);
     expect((await call('PUT', '/user/paypwd/update/111111')).code).toBe(0);
+    // The window serves one replacement.
+    expect((await call('PUT', '/user/paypwd/update/222222')).code).toBe(500);
     expect((await call('GET', '/user/paypwd/valid/111111')).code).toBe(0);
     expect((await call('GET', '/user/paypwd/valid/123456')).code).toBe(500);
+  });
+
+  it('locks the checks of a user for a while after five wrong ones in a row, and says so', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const token = await t.login();
+    const other = await t.login();
+    await t.control('POST', '/paypwd', { token, password: '123456' });
+    const check = async (entry: string, as = token) =>
+      (await t.api('GET', `/user/paypwd/valid/${entry}`, { token: as })).json;
+
+    for (let i = 0; i < 4; i++) expect((await check('000000')).tips).toBe('支付密码错误');
+    // A right one in between starts the count afresh.
+    expect((await check('123456')).code).toBe(0);
+    for (let i = 0; i < 4; i++) expect((await check('000000')).tips).toBe('支付密码错误');
+    const locked = { code: 500, tips: '支付密码错误次数过多，请15分钟后再试' };
+    expect(await check('000000')).toMatchObject(locked);
+    // Locked for the user, whatever the session and even for the right password.
+    expect(await check('123456')).toMatchObject(locked);
+    expect(await check('123456', other)).toMatchObject(locked);
+    vi.advanceTimersByTime(15 * 60 * 1000 - 1);
+    expect(await check('123456')).toMatchObject(locked);
+    vi.advanceTimersByTime(1);
+    expect((await check('123456')).code).toBe(0);
+  });
+
+  it('counts wrong checks sent side by side before comparing any of them', async () => {
+    const token = await t.login();
+    await t.control('POST', '/paypwd', { token, password: '123456' });
+    const guesses = Array.from({ length: 12 }, (_, i) =>
+      t.api('GET', `/user/paypwd/valid/${String(i).padStart(6, '0')}`, { token }),
+    );
+    const tips = (await Promise.all(guesses)).map((r) => r.json.tips);
+    const wrong = tips.filter((x) => x === '支付密码错误').length;
+    expect(wrong).toBeLessThan(5);
+    expect(tips.filter((x) => x === '支付密码错误次数过多，请15分钟后再试')).toHaveLength(
+      12 - wrong,
+    );
+    expect((await t.api('GET', '/user/paypwd/valid/123456', { token })).json.code).toBe(500);
+  });
+
+  it('keeps no pay password in the request log, whatever its length', async () => {
+    const token = await t.login();
+    for (const entry of ['123456', '12', '9876543210']) {
+      await t.api('PUT', `/user/paypwd/update/${entry}`, { token });
+      await t.api('GET', `/user/paypwd/valid/${entry}?purpose=reset`, { token });
+    }
+    const { json, text } = await t.control('GET', '/log');
+    for (const entry of ['123456', '9876543210']) expect(text).not.toContain(entry);
+    const paths = (json.requests as { path: string }[]).map((r) => r.path);
+    expect(new Set(paths)).toEqual(
+      new Set(['/wallet/user/paypwd/update/******', '/wallet/user/paypwd/valid/******']),
+    );
   });
 
   it('prints SMS codes in demo mode but never a token or a pay password', async () => {

@@ -23,7 +23,7 @@ import {
 import { State } from './state.ts';
 import { CONTROL_PREFIX, TestControl, loggedBody, loggedUpload } from './control.ts';
 import { PAGE_NOT_FOUND, staticFile } from './static.ts';
-import { registerUserArea } from './areas/user.ts';
+import { loggedPath, registerUserArea } from './areas/user.ts';
 import { registerMessagesArea } from './areas/messages.ts';
 import { registerAddressArea } from './areas/address.ts';
 import { registerVerificationArea } from './areas/verification.ts';
@@ -149,7 +149,13 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       bytes = await readBodyBytes(req, isUpload ? MAX_UPLOAD_BYTES : MAX_BODY_BYTES);
     } catch (err) {
       if (!(err instanceof BodyTooLargeError)) throw err;
-      control?.record({ method, path: url.pathname, query: {}, authorization, body: null });
+      control?.record({
+        method,
+        path: loggedPath(url.pathname),
+        query: {},
+        authorization,
+        body: null,
+      });
       writeReply(res, jsonReply(413, { code: 500, tips: '请求数据过大' }), {
         ...API_HEADERS,
         Connection: 'close',
@@ -161,7 +167,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     const bodyText = isUpload ? '' : bytes.toString('utf8');
     control?.record({
       method,
-      path: url.pathname,
+      path: loggedPath(url.pathname),
       query: Object.fromEntries(url.searchParams),
       authorization,
       body: upload ? loggedUpload(contentType, bytes) : loggedBody(bodyText),
@@ -203,6 +209,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
+    // No reply is ever read as another type than the one it declares (an uploaded photo as a page, say).
+    res.setHeader('X-Content-Type-Options', 'nosniff');
     const url = new URL(req.url ?? '/', 'http://stand-in');
     const prefix = prefixOf(url.pathname);
     if (prefix) {

@@ -13,6 +13,10 @@ export interface UserRecord {
   info: Record<string, unknown>;
   /** scrypt hash of the pay password with its salt; null while none is set. */
   payPassword: { salt: Buffer; hash: Buffer } | null;
+  /** Pay-password checks since the last one that passed (or the last lock). */
+  payChecksFailed: number;
+  /** Until when (ms) every pay-password check of this user is refused. */
+  payChecksLockedUntil: number;
 }
 
 export interface Session {
@@ -138,6 +142,8 @@ export class State {
         nzdBalance: new LosslessNumber('0.00'),
       },
       payPassword: null,
+      payChecksFailed: 0,
+      payChecksLockedUntil: 0,
     };
     this.users.set(id, user);
     return user;

@@ -16,6 +16,12 @@ export const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000;
 export const MAX_WRONG_SMS_ATTEMPTS = 5;
 /** How long a checked pay password allows setting a new one. */
 const PAY_PASSWORD_RESET_WINDOW_MS = 10 * 60 * 1000;
+/** Wrong pay-password checks in a row that lock the checks of a user, and for how long. */
+export const MAX_WRONG_PAY_CHECKS = 5;
+export const PAY_CHECK_LOCK_MS = 15 * 60 * 1000;
+export const PAY_CHECKS_LOCKED_TIPS = '支付密码错误次数过多，请15分钟后再试';
+/** The query a check for a reset carries; a check for paying, or any other, never opens the reset window. */
+export const RESET_CHECK_QUERY = { purpose: 'reset' } as const;
 
 const PHONE = /^\d{1,20}$/;
 const PAY_PASSWORD = /^\d{6}$/;
@@ -119,10 +125,28 @@ export function registerUserArea({ router, state, announce }: AreaContext): void
   router.add('GET', '/user/paypwd/init', (req) => ok({ status: req.user.payPassword ? 1 : 0 }));
 
   router.add('GET', '/user/paypwd/valid/:entry', async (req) => {
-    if (!req.user.payPassword) return refuse('请先设置支付密码');
-    if (!(await payPasswordMatches(req.user, req.params.entry))) return refuse('支付密码错误');
+    const user = req.user;
+    if (!user.payPassword) return refuse('请先设置支付密码');
+    if (user.payChecksLockedUntil !== 0) {
+      if (Date.now() < user.payChecksLockedUntil) return refuse(PAY_CHECKS_LOCKED_TIPS);
+      user.payChecksLockedUntil = 0;
+      user.payChecksFailed = 0;
+    }
+    // Counted before the slow comparison, so that guesses sent side by side count as well.
+    user.payChecksFailed += 1;
+    if (user.payChecksFailed > MAX_WRONG_PAY_CHECKS) return lockPayChecks(user);
+    const matches = await payPasswordMatches(user, req.params.entry);
+    // Locked by another check while this one was compared.
+    if (user.payChecksLockedUntil !== 0) return refuse(PAY_CHECKS_LOCKED_TIPS);
+    if (!matches) {
+      if (user.payChecksFailed >= MAX_WRONG_PAY_CHECKS) return lockPayChecks(user);
+      return refuse('支付密码错误');
+    }
+    user.payChecksFailed = 0;
     const session = sessionOf(state, req);
-    if (session) session.payPasswordResetUntil = Date.now() + PAY_PASSWORD_RESET_WINDOW_MS;
+    const forReset = req.query.get('purpose') === RESET_CHECK_QUERY.purpose;
+    if (session && forReset)
+      session.payPasswordResetUntil = Date.now() + PAY_PASSWORD_RESET_WINDOW_MS;
     return ok(null, '验证成功');
   });
 
@@ -138,6 +162,18 @@ export function registerUserArea({ router, state, announce }: AreaContext): void
     if (session) session.payPasswordResetUntil = 0;
     return ok(null, '设置支付密码成功');
   });
+}
+
+function lockPayChecks(user: UserRecord) {
+  if (user.payChecksLockedUntil === 0) user.payChecksLockedUntil = Date.now() + PAY_CHECK_LOCK_MS;
+  return refuse(PAY_CHECKS_LOCKED_TIPS);
+}
+
+const PAY_PASSWORD_PATH = /^(\/[^/]+\/user\/paypwd\/(?:valid|update)\/)[^/]*$/;
+
+/** A request path as the request log keeps it: a pay password in it is masked, whatever its length. */
+export function loggedPath(pathname: string): string {
+  return pathname.replace(PAY_PASSWORD_PATH, '$1******');
 }
 
 function sessionOf(state: State, req: ApiRequest) {

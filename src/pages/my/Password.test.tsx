@@ -110,8 +110,9 @@ describe('pay password page', () => {
   it('type 6: a checked password closes the page with "pass"', async () => {
     const { app, result } = await openPassword({ type: 6 });
     await pressKeys('2', '4', '6', '8', '0', '0');
+    // A check for paying asks for nothing beyond the check.
     expect(backEnd.callsTo(VALID + '246800')).toEqual([
-      expect.objectContaining({ withContext: true }),
+      expect.objectContaining({ withContext: true, params: undefined }),
     ]);
     await expect(result).resolves.toBe('pass');
     expect(app.shell.stack.depth).toBe(3);
@@ -145,7 +146,10 @@ describe('pay password page', () => {
   it('type 3: a checked password opens the set flow above it, keeping its entry', async () => {
     const { app } = await openPassword({ type: 3 });
     await pressKeys('5', '5', '5', '5', '5', '5');
-    expect(backEnd.callsTo(VALID + '555555')).toHaveLength(1);
+    // The check of a reset says so: only it may let the next step replace the password.
+    expect(backEnd.callsTo(VALID + '555555')).toEqual([
+      expect.objectContaining({ params: { purpose: 'reset' } }),
+    ]);
     expect(topProps(app)).toEqual({ type: 1 });
     await popPage(app);
     expect(passwordBoxes()).toEqual(['*', '*', '*', '*', '*', '*']);

@@ -5,7 +5,7 @@ import { EntryBoxes, KeypadSheet } from '../../components/common/KeypadSheet';
 import { KeypadEntryState } from '../../components/common/KeypadEntryState';
 import { useScreenState } from '../../components/common/ScreenState';
 import type { BuildContext } from '../../platform/context';
-import { RequestType, Sao } from '../../utils/Sao';
+import { RequestType, Sao, type QueryParameters } from '../../utils/Sao';
 import { LazyPassword } from '../lazy';
 import './Password.css';
 
@@ -83,7 +83,10 @@ class _PasswordState extends KeypadEntryState {
   }
 
   async checkPassword(pwd: string): Promise<void> {
-    if (!(await this.send(RequestType.Get, '/user/paypwd/valid/', pwd))) return;
+    // Only a check for a reset asks the back end to let the next step replace the password without the old one;
+    // a check for paying never does.
+    const query = this.widget.type === 3 ? { purpose: 'reset' } : undefined;
+    if (!(await this.send(RequestType.Get, '/user/paypwd/valid/', pwd, query))) return;
     if (this.widget.type === 6) {
       this.code = '';
       if (this.onTop) this.context.navigator.pop(PASS);
@@ -96,8 +99,14 @@ class _PasswordState extends KeypadEntryState {
    * Sends the entry in the path, as the back end expects it; true on a success (code 0) while the page is still
    * open. Any other reply leaves the page open with an empty entry, a refusal showing its tips.
    */
-  private async send(type: RequestType, path: string, pwd: string): Promise<boolean> {
+  private async send(
+    type: RequestType,
+    path: string,
+    pwd: string,
+    queryParameters?: QueryParameters,
+  ): Promise<boolean> {
     const res = await this.sao.request(type, path + encodeURIComponent(pwd), {
+      queryParameters,
       context: this.context,
     });
     if (!this.live) return false;
