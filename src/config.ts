@@ -17,6 +17,5 @@ export const PAYMENT_BASE_URL = setting(
 export const SERVICE_HOTLINE = '0800-888-668';
 export const SERVICE_EMAIL = 'service@nzwallet.example';
 
-/** HTTP client time-outs, in milliseconds. */
-export const CONNECT_TIMEOUT_MS = 30_000;
+/** The HTTP client's receive time-out, in milliseconds (a browser gives no separate connect time-out). */
 export const RECEIVE_TIMEOUT_MS = 100_000;

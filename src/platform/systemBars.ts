@@ -11,11 +11,6 @@ export function setEnabledSystemOverlays(overlays: SystemOverlay[]): void {
   root.dataset.systemBars = overlays.length ? [...overlays].sort().join(' ') : 'none';
 }
 
-export function enabledSystemOverlays(): SystemOverlay[] {
-  const value = document.documentElement.dataset.systemBars ?? 'bottom top';
-  return value === 'none' ? [] : (value.split(' ') as SystemOverlay[]);
-}
-
 export interface StatusBarStyle {
   /** CSS colour of the status bar; 'transparent' lets the page show through. */
   statusBarColor: string;
@@ -33,15 +28,4 @@ export function setSystemUIOverlayStyle(style: StatusBarStyle): void {
 /** Whether the device runs Android, as far as the browser tells. */
 export function isAndroid(): boolean {
   return /Android/i.test(navigator.userAgent);
-}
-
-/** The status-bar height in logical units (the safe-area inset at the top; 0 in an ordinary tab). */
-export function statusBarHeight(): number {
-  const probe = document.createElement('div');
-  probe.style.cssText =
-    'position:fixed;top:0;height:env(safe-area-inset-top, 0px);visibility:hidden';
-  document.body.appendChild(probe);
-  const h = probe.getBoundingClientRect().height;
-  probe.remove();
-  return h;
 }

@@ -62,14 +62,6 @@ export class RefreshController {
     if (this.snapshot.footer === LoadStatus.loading) this.setFooter(LoadStatus.idle);
   }
 
-  loadFailed(): void {
-    this.setFooter(LoadStatus.failed);
-  }
-
-  loadNoData(): void {
-    this.setFooter(LoadStatus.noMore);
-  }
-
   dispose(): void {
     this.listeners.clear();
   }

@@ -28,7 +28,6 @@ describe('ScrollController.animateTo', () => {
   });
 
   it.each([
-    ['a jump', (c: ScrollController) => c.jumpTo(500), 500],
     ['a new animation', (c: ScrollController) => void c.animateTo(900, 0), 900],
     ['detaching', (c: ScrollController) => c.attach(null), null],
   ])('is stopped by %s, which also gives the scrolling back', async (_, interrupt, end) => {

@@ -23,10 +23,6 @@ export class ScrollController {
     element?.addEventListener('scroll', this.onScroll, { passive: true });
   };
 
-  get hasClients(): boolean {
-    return this.element !== null;
-  }
-
   /** The current scroll offset in logical units (0 without an element). */
   get offset(): number {
     return this.element?.scrollTop ?? 0;
@@ -38,11 +34,6 @@ export class ScrollController {
 
   removeListener(listener: Listener): void {
     this.listeners.delete(listener);
-  }
-
-  jumpTo(offset: number): void {
-    this.stopAnimation?.();
-    if (this.element) this.element.scrollTop = offset;
   }
 
   /** Scrolls to `offset` over `duration` ms along `curve`; resolves when it gets there or is interrupted. */
