@@ -1,9 +1,12 @@
-import { useState, type PointerEvent } from 'react';
+import { action, makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import type { PointerEvent } from 'react';
 import { PhoneTextField } from '../components/common/PhoneTextField';
 import { PressButton } from '../components/common/PressButton';
 import { Toast } from '../components/common/Toast';
 import { Screen } from '../components/common/Screen';
-import { useBuildContext } from '../platform/context';
+import { ScreenState, useScreenState } from '../components/common/ScreenState';
+import type { BuildContext } from '../platform/context';
 import { LazyVerificationCode } from './lazy';
 import './Login.css';
 
@@ -15,21 +18,45 @@ function releaseFocus(event: PointerEvent<HTMLElement>): void {
   if (active instanceof HTMLElement && event.currentTarget.contains(active)) active.blur();
 }
 
-/** The sign-in page: area code and mobile number, then on to the SMS code page. */
-export function Login() {
-  const context = useBuildContext();
-  const [areaCode, setAreaCode] = useState('CN+86');
-  const [phone, setPhone] = useState('');
+/** The area code and the number, kept while the page lives (across a visit to the code page and back). */
+class _LoginState extends ScreenState {
+  areaCode = 'CN+86';
+  phone = '';
 
-  const onSubmit = () => {
+  constructor(context: BuildContext) {
+    super(context);
+    makeObservable(this, {
+      areaCode: observable,
+      phone: observable,
+      onAreaPressed: action,
+      onChanged: action,
+    });
+  }
+
+  readonly onAreaPressed = (code: string): void => {
+    this.areaCode = code;
+  };
+
+  readonly onChanged = (text: string): void => {
+    this.phone = text;
+  };
+
+  readonly onSubmit = (): void => {
     // Only the page on top submits: a second tap while the code page slides in opens nothing more.
-    if (context.navigator.top !== context.page) return;
-    if (phone === '') {
-      Toast.show('请输入手机号', context);
+    if (!this.onTop) return;
+    if (this.phone === '') {
+      Toast.show('请输入手机号', this.context);
       return;
     }
-    void context.navigator.push(<LazyVerificationCode phone={phone} areaCode={areaCode} />);
+    void this.context.navigator.push(
+      <LazyVerificationCode phone={this.phone} areaCode={this.areaCode} />,
+    );
   };
+}
+
+/** The sign-in page: area code and mobile number, then on to the SMS code page. */
+export const Login = observer(function Login() {
+  const state = useScreenState((context) => new _LoginState(context));
 
   return (
     <Screen
@@ -43,18 +70,18 @@ export function Login() {
       <h1 className="login-title">手机号注册/登录</h1>
       <div className="login-phone">
         <PhoneTextField
-          areaCode={areaCode}
-          phone={phone}
-          onAreaPressed={setAreaCode}
-          onChanged={setPhone}
-          onSubmitted={onSubmit}
+          areaCode={state.areaCode}
+          phone={state.phone}
+          onAreaPressed={state.onAreaPressed}
+          onChanged={state.onChanged}
+          onSubmitted={state.onSubmit}
           onTap={() => {}}
         />
       </div>
       <p className="login-note">未注册的手机号输入验证码后自动注册</p>
-      <PressButton className="login-submit login-button" onPress={onSubmit}>
+      <PressButton className="login-submit login-button" onPress={state.onSubmit}>
         <span>获取短信验证码</span>
       </PressButton>
     </Screen>
   );
-}
+});

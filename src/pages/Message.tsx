@@ -1,21 +1,34 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { GoTop } from '../components/common/GoTop';
 import { ScrollController } from '../components/common/ScrollController';
 import { MessageItem } from '../components/message/MessageItem';
 import { Screen } from '../components/common/Screen';
 import { PagedListBody } from '../components/common/PagedListBody';
-import { PAGE_LIMIT, usePagedList, type PageFetcher } from '../components/common/PagedList';
-import { useBuildContext } from '../platform/context';
+import { PAGE_LIMIT, PagedList, usePagedList } from '../components/common/PagedList';
+import { RefreshController } from '../components/common/Refresher';
+import { useBuildContext, type BuildContext } from '../platform/context';
 import { RequestType, SaoStatus } from '../utils/Sao';
 import './Message.css';
 
-const getData: PageFetcher = (sao, page) =>
-  sao.request(RequestType.Get, '/userMsg/list', { queryParameters: { page, limit: PAGE_LIMIT } });
+/** The messages, ten at a time. */
+class _MessageState extends PagedList<RefreshController> {
+  constructor(context: BuildContext) {
+    super(
+      (sao, page) =>
+        sao.request(RequestType.Get, '/userMsg/list', {
+          queryParameters: { page, limit: PAGE_LIMIT },
+        }),
+      context,
+      new RefreshController(),
+    );
+  }
+}
 
 /** The user's messages, ten at a time, with pull-down refresh, pull-up loading and a back-to-top button. */
-export function Message() {
+export const Message = observer(function Message() {
   const context = useBuildContext();
-  const state = usePagedList(getData, context);
+  const state = usePagedList((c) => new _MessageState(c));
   const [scrollController] = useState(() => new ScrollController());
   useEffect(() => () => scrollController.dispose(), [scrollController]);
 
@@ -33,4 +46,4 @@ export function Message() {
       ) : null}
     </Screen>
   );
-}
+});

@@ -1,10 +1,12 @@
+import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, type ReactNode } from 'react';
 import { CodeLoading } from '../components/common/CodeLoading';
 import { PageStatusView } from '../components/common/PageStatusView';
 import { connectSao } from '../connectSao';
 import { Toast } from '../components/common/Toast';
-import { useBuildContext } from '../platform/context';
+import { ScreenState, useScreenState } from '../components/common/ScreenState';
+import type { BuildContext } from '../platform/context';
 import { RetryBoundary } from '../platform/RetryBoundary';
 import {
   isAndroid,
@@ -51,13 +53,43 @@ const routePages = [
   new RoutePage('images/nc3.webp', 'images/nc3a.webp', '我的', 2),
 ];
 
+class _NavigationContainerState extends ScreenState {
+  /** The selected tab. */
+  currentIndex = 0;
+  /**
+   * Keys that build a tab anew: the my tab at every tap on it, so that it reads the session store again; the
+   * orders tab each time it is moved to (a tap on it while it is shown keeps it and its orders).
+   */
+  generation = 0;
+
+  constructor(context: BuildContext) {
+    super(context);
+    makeObservable(this, {
+      currentIndex: observable,
+      generation: observable,
+      select: action,
+    });
+  }
+
+  readonly select = (i: number): void => {
+    if (i === 2 && auth.token !== '') void auth.getSetMoney();
+    if (i === 2 || i !== this.currentIndex) this.generation += 1;
+    this.currentIndex = i;
+  };
+
+  readonly onLogOut = (): void => {
+    void auth.setToken('');
+    void auth.setMoney('');
+    void auth.setUserInfo(null);
+    Toast.show('退出成功', this.context);
+    this.select(0);
+  };
+}
+
 /** The main screen: home, orders and my tabs above a bottom navigation bar. */
 export const NavigationContainer = observer(function NavigationContainer() {
-  const context = useBuildContext();
-  const [currentIndex, setCurrentIndex] = useState(0);
-  // Keys that build a tab anew: the my tab at every tap on it, so that it reads the session store again;
-  // the orders tab each time it is moved to (a tap on it while it is shown keeps it and its orders).
-  const [generation, setGeneration] = useState(0);
+  const state = useScreenState((context) => new _NavigationContainerState(context));
+  const { currentIndex, generation, select } = state;
 
   useEffect(() => {
     setEnabledSystemOverlays(['top', 'bottom']);
@@ -65,20 +97,6 @@ export const NavigationContainer = observer(function NavigationContainer() {
       setSystemUIOverlayStyle({ statusBarColor: 'transparent', statusBarBrightness: 'light' });
     }
   }, []);
-
-  const select = (i: number) => {
-    if (i === 2 && auth.token !== '') void auth.getSetMoney();
-    if (i === 2 || i !== currentIndex) setGeneration((g) => g + 1);
-    setCurrentIndex(i);
-  };
-
-  const onLogOut = () => {
-    void auth.setToken('');
-    void auth.setMoney('');
-    void auth.setUserInfo(null);
-    Toast.show('退出成功', context);
-    select(0);
-  };
 
   return (
     <div className="nav-container">
@@ -96,7 +114,7 @@ export const NavigationContainer = observer(function NavigationContainer() {
         {currentIndex === 2 ? (
           <div className="nav-page" key={'my' + generation}>
             <TabCode>
-              <LazyMy onLogOut={onLogOut} />
+              <LazyMy onLogOut={state.onLogOut} />
             </TabCode>
           </div>
         ) : null}

@@ -1,3 +1,5 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import { PressButton } from '../components/common/PressButton';
 import { replySucceeded } from '../components/common/replySucceeded';
 import { Toast } from '../components/common/Toast';
@@ -43,9 +45,17 @@ class _VerificationCodeState extends KeypadEntryState {
   constructor(
     private readonly widget: VerificationCodeProps,
     context: BuildContext,
-    rebuild: () => void,
   ) {
-    super(context, rebuild, CODE_LENGTH);
+    super(context, CODE_LENGTH);
+    makeObservable<_VerificationCodeState, 'tick'>(this, {
+      count: observable,
+      countdownText: observable,
+      timer: observableRef,
+      dispose: action,
+      reGetCountdown: action,
+      tick: action,
+      cleanTimer: action,
+    });
   }
 
   override open(): void {
@@ -66,7 +76,6 @@ class _VerificationCodeState extends KeypadEntryState {
     this.countdownText = countdownLabel(this.count);
     this.count -= 1;
     this.timer = setInterval(() => this.tick(), 1000);
-    this.rebuild();
   }
 
   private tick(): void {
@@ -81,7 +90,6 @@ class _VerificationCodeState extends KeypadEntryState {
     }
     this.countdownText = countdownLabel(this.count);
     this.count -= 1;
-    this.rebuild();
   }
 
   cleanTimer(): void {
@@ -89,7 +97,6 @@ class _VerificationCodeState extends KeypadEntryState {
     this.count = COUNTDOWN_START;
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
-    this.rebuild();
   }
 
   async getCode(): Promise<void> {
@@ -157,10 +164,8 @@ class _VerificationCodeState extends KeypadEntryState {
 }
 
 /** The second sign-in page: sends the SMS, counts down to a resend and takes the code on the keypad. */
-export function VerificationCode(props: VerificationCodeProps) {
-  const state = useScreenState(
-    (context, rebuild) => new _VerificationCodeState(props, context, rebuild),
-  );
+export const VerificationCode = observer(function VerificationCode(props: VerificationCodeProps) {
+  const state = useScreenState((context) => new _VerificationCodeState(props, context));
   // The page opens counting: the frame drawn before the countdown has started shows no resend button either.
   const counting = state.timer !== null || state.countdownText === '';
 
@@ -203,4 +208,4 @@ export function VerificationCode(props: VerificationCodeProps) {
       </div>
     </Screen>
   );
-}
+});

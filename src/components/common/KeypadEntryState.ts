@@ -1,3 +1,4 @@
+import { action, computed, makeObservable, observable } from 'mobx';
 import type { BuildContext } from '../../platform/context';
 import { SingleFlight } from '../../utils/SingleFlight';
 import type { KeyboardBtnEvent } from '../keyboard/Keyboard';
@@ -45,35 +46,37 @@ export class KeypadSheetControl {
   open = false;
   private closedForGood = true;
 
-  constructor(
-    private readonly rebuild: () => void,
-    private readonly live: () => boolean,
-  ) {}
+  constructor(private readonly live: () => boolean) {
+    makeObservable<KeypadSheetControl, 'closedForGood'>(this, {
+      open: observable,
+      closedForGood: observable,
+      showBottomSheet: computed,
+      onClose: action,
+      onClosed: action,
+    });
+  }
 
   /** What a tap on the boxes does: opens the sheet, or nothing while it is there. */
   get showBottomSheet(): (() => void) | undefined {
     return this.closedForGood ? this.show : undefined;
   }
 
-  private readonly show = (): void => {
+  private readonly show = action((): void => {
     if (!this.closedForGood) return;
     this.closedForGood = false;
     this.open = true;
-    this.rebuild();
-  };
+  });
 
   /** The user dragged the sheet away or used the back action. */
   readonly onClose = (): void => {
     if (!this.open) return;
     this.open = false;
-    this.rebuild();
   };
 
   /** The sheet has slid out. */
   readonly onClosed = (): void => {
     if (!this.live()) return;
     this.closedForGood = true;
-    this.rebuild();
   };
 }
 
@@ -89,11 +92,17 @@ export abstract class KeypadEntryState extends ScreenState {
 
   constructor(
     context: BuildContext,
-    rebuild: () => void,
     private readonly length: number,
   ) {
-    super(context, rebuild);
-    this.sheet = new KeypadSheetControl(rebuild, () => this.live);
+    super(context);
+    this.sheet = new KeypadSheetControl(() => this.live);
+    makeObservable<KeypadEntryState, 'clearCode'>(this, {
+      code: observable,
+      boxes: computed,
+      onKeyDown: action,
+      setCode: action,
+      clearCode: action,
+    });
   }
 
   get boxes(): string[] {
@@ -104,20 +113,16 @@ export abstract class KeypadEntryState extends ScreenState {
     // Keys reach only the page on top, and none while a request of the entry runs.
     if (this.flight.running || !this.onTop) return;
     const outcome = applyKey(this.code, event.key, this.length);
-    if (outcome.changed) {
-      this.code = outcome.code;
-      this.setCode();
-    }
+    if (outcome.changed) this.setCode(outcome.code);
     if (outcome.affirm) this.onAffirmButton();
   };
 
-  setCode(): void {
-    this.rebuild();
+  setCode(code: string): void {
+    this.code = code;
   }
 
   protected clearCode(): void {
     this.code = '';
-    this.setCode();
   }
 
   abstract onAffirmButton(): void;

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { PressButton } from './PressButton';
 import { BottomSheet } from './BottomSheet';
 import { Keyboard, type KeyboardBtnEvent } from '../keyboard/Keyboard';
@@ -7,7 +8,7 @@ import type { KeypadSheetControl } from './KeypadEntryState';
  * The keypad in a sheet at the bottom of its page, not modal: the page above stays usable. Only the user closes
  * it, by dragging it down or with the back action.
  */
-export function KeypadSheet({
+export const KeypadSheet = observer(function KeypadSheet({
   control,
   onKeyDown,
 }: {
@@ -25,7 +26,7 @@ export function KeypadSheet({
       <Keyboard callback={onKeyDown} />
     </BottomSheet>
   );
-}
+});
 
 /**
  * The row of digit boxes of an entry page: one target, without a press highlight, that opens the keypad sheet.

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BuildContext } from '../../platform/context';
 import type { JsonValue } from '../../utils/json';
@@ -36,11 +37,13 @@ function setup() {
   const backend = new Backend();
   let mounted = true;
   const context = { mounted: () => mounted } as unknown as BuildContext;
-  const rebuild = vi.fn();
   const refreshCompleted = vi.fn();
   const loadComplete = vi.fn();
   const indicator: PagedListIndicator = { refreshCompleted, loadComplete };
-  const list = new PagedList(backend.fetch, context, rebuild, indicator);
+  const list = new PagedList(backend.fetch, context, indicator);
+  // What a screen drawing the list would be redrawn for.
+  const rebuild = vi.fn();
+  reaction(() => [list.pageStatus, list.list, list.listCount, list.enablePullUp], rebuild);
   const ids = () => list.list.map((e) => (e as { id: number }).id);
   return {
     backend,

@@ -1,5 +1,6 @@
-import { useEffect, useReducer, useState } from 'react';
-import type { BuildContext } from '../../platform/context';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { useEffect, useState } from 'react';
+import { useBuildContext, type BuildContext } from '../../platform/context';
 import { RefreshController } from './Refresher';
 import { replySucceeded } from './replySucceeded';
 import { field, isNumberValue, listOf, type JsonValue } from '../../utils/json';
@@ -52,10 +53,20 @@ export class PagedList<C extends PagedListIndicator = PagedListIndicator> {
 
   constructor(
     private readonly fetchPage: PageFetcher,
-    private readonly context: BuildContext,
-    private readonly rebuild: () => void,
+    protected readonly context: BuildContext,
     readonly controller: C,
-  ) {}
+  ) {
+    makeObservable(this, {
+      pageStatus: observable,
+      page: observable,
+      list: observableRef,
+      listCount: observable,
+      enablePullUp: computed,
+      retry: action,
+      reload: action,
+      updateEntries: action,
+    });
+  }
 
   get enablePullUp(): boolean {
     return this.list.length < this.listCount;
@@ -84,11 +95,14 @@ export class PagedList<C extends PagedListIndicator = PagedListIndicator> {
     if (seq !== this.seq) return;
     this.running = null;
     if (!this.live) return;
+    runInAction(() => this.apply(res, page));
+  }
+
+  private apply(res: SaoResponse, page: number): void {
     if (res.status === SaoStatus.ok && !replySucceeded(res, this.context)) {
       // A refusal carries no page: keep the entries and let the next pull-up ask for the same page again.
       this.page = Math.max(1, this.loadedPage);
       this.pageStatus = SaoStatus.ok;
-      this.rebuild();
       return;
     }
     if (res.status === SaoStatus.ok) {
@@ -98,12 +112,11 @@ export class PagedList<C extends PagedListIndicator = PagedListIndicator> {
       this.loadedPage = page;
     }
     this.pageStatus = res.status;
-    this.rebuild();
   }
 
   /** Pull-down: page 1 again. */
   onRefresh = async (): Promise<void> => {
-    this.page = 1;
+    runInAction(() => (this.page = 1));
     await this.getData();
     await this.pause();
     if (this.live) this.controller.refreshCompleted();
@@ -116,7 +129,7 @@ export class PagedList<C extends PagedListIndicator = PagedListIndicator> {
   onLoading = async (): Promise<void> => {
     while (this.running) await this.running;
     if (this.live && this.enablePullUp) {
-      this.page += 1;
+      runInAction(() => (this.page += 1));
       await this.getData();
       await this.pause();
     }
@@ -127,7 +140,6 @@ export class PagedList<C extends PagedListIndicator = PagedListIndicator> {
   retry = (): void => {
     if (!this.live) return;
     this.pageStatus = SaoStatus.first_loading;
-    this.rebuild();
     void this.getData();
   };
 
@@ -141,7 +153,6 @@ export class PagedList<C extends PagedListIndicator = PagedListIndicator> {
   /** Replaces the entries on the device (for a change the back end has confirmed). */
   updateEntries(update: (list: JsonValue[]) => JsonValue[]): void {
     this.list = update(this.list);
-    this.rebuild();
   }
 
   close(): void {
@@ -164,17 +175,14 @@ export class PagedList<C extends PagedListIndicator = PagedListIndicator> {
 }
 
 /**
- * A paged list owned by the calling screen, with the controller of its `Refresher`; it starts loading after the
- * first frame and lets go of its timers and controller when the page closes.
+ * A paged list state owned by the calling screen, made once for its page; it starts loading after the first
+ * frame and lets go of its timers and controller when the page closes. The screen is an `observer`.
  */
-export function usePagedList(
-  fetchPage: PageFetcher,
-  context: BuildContext,
-): PagedList<RefreshController> {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [list] = useState(
-    () => new PagedList(fetchPage, context, rebuild, new RefreshController()),
-  );
+export function usePagedList<S extends PagedList<RefreshController>>(
+  create: (context: BuildContext) => S,
+): S {
+  const context = useBuildContext();
+  const [list] = useState(() => create(context));
   useEffect(() => {
     list.open();
     return () => list.close();

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import type { BuildContext } from '../../platform/context';
 import { Refresher, type RefreshController } from './Refresher';
@@ -16,7 +17,12 @@ interface Props {
  * The body of a paged list screen: the page status placeholders, or the entries inside a `Refresher` with
  * pull-down refresh and, while entries are missing, pull-up loading.
  */
-export function PagedListBody({ state, context, children, scrollController }: Props) {
+export const PagedListBody = observer(function PagedListBody({
+  state,
+  context,
+  children,
+  scrollController,
+}: Props) {
   return state.sao.webBody({
     body: (
       <Refresher
@@ -35,4 +41,4 @@ export function PagedListBody({ state, context, children, scrollController }: Pr
     context,
     onRetry: state.retry,
   });
-}
+});

@@ -1,41 +1,37 @@
-import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import { replySucceeded } from '../../components/common/replySucceeded';
 import { Screen } from '../../components/common/Screen';
-import {
-  AddressForm,
-  EMPTY_ADDRESS,
-  addressBody,
-  type AddressFormValues,
-} from '../../components/my/AddressForm';
-import { useBuildContext } from '../../platform/context';
+import { useScreenState } from '../../components/common/ScreenState';
+import { AddressForm, addressBody } from '../../components/my/AddressForm';
+import { AddressFormState } from '../../components/my/AddressFormState';
 import { RequestType, Sao } from '../../utils/Sao';
-import { useSingleFlight } from '../../utils/SingleFlight';
+
+class _AddAddressState extends AddressFormState {
+  readonly sao = new Sao();
+
+  /** Saves the form; the screen closes once the back end has saved it. */
+  readonly submit = (): Promise<void> =>
+    this.flight.run(async () => {
+      const res = await this.sao.request(RequestType.Post, '/user/address/save', {
+        queryParameters: addressBody(this.values),
+        context: this.context,
+      });
+      if (!this.live) return;
+      if (replySucceeded(res, this.context)) this.context.navigator.pop();
+    });
+}
 
 /** Adds a delivery address; closes once the back end has saved it. */
-export function AddAddress() {
-  const context = useBuildContext();
-  const [sao] = useState(() => new Sao());
-  const [values, setValues] = useState<AddressFormValues>(EMPTY_ADDRESS);
-  const flight = useSingleFlight();
-
-  const submit = () =>
-    flight.run(async () => {
-      const res = await sao.request(RequestType.Post, '/user/address/save', {
-        queryParameters: addressBody(values),
-        context,
-      });
-      if (!context.mounted()) return;
-      if (replySucceeded(res, context)) context.navigator.pop();
-    });
-
+export const AddAddress = observer(function AddAddress() {
+  const state = useScreenState((context) => new _AddAddressState(context));
   return (
     <Screen className="address-page" title="添加收货地址" shadow={false}>
       <AddressForm
-        values={values}
-        onChanged={(field, text) => setValues((v) => ({ ...v, [field]: text }))}
-        onDefaultChanged={(isDefault) => setValues((v) => ({ ...v, isDefault }))}
-        onSubmit={() => void submit()}
+        values={state.values}
+        onChanged={state.onChanged}
+        onDefaultChanged={state.onDefaultChanged}
+        onSubmit={() => void state.submit()}
       />
     </Screen>
   );
-}
+});

@@ -1,22 +1,19 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { PressButton } from '../../components/common/PressButton';
 import { PagedListBody } from '../../components/common/PagedListBody';
-import { PAGE_LIMIT, usePagedList, type PageFetcher } from '../../components/common/PagedList';
+import { PAGE_LIMIT, PagedList, usePagedList } from '../../components/common/PagedList';
+import { RefreshController } from '../../components/common/Refresher';
 import { replySucceeded } from '../../components/common/replySucceeded';
 import { Screen } from '../../components/common/Screen';
 import { isAddressId } from '../../components/my/isAddressId';
-import { useBuildContext } from '../../platform/context';
+import { useBuildContext, type BuildContext } from '../../platform/context';
 import { displayText } from '../../utils/displayText';
 import { field, type JsonValue } from '../../utils/json';
 import { RequestType } from '../../utils/Sao';
-import { useSingleFlight } from '../../utils/SingleFlight';
+import { SingleFlight } from '../../utils/SingleFlight';
 import { LazyAddAddress, LazyEditAddress } from '../lazy';
 import './AddressList.css';
-
-const getAddress: PageFetcher = (sao, page) =>
-  sao.request(RequestType.Get, '/user/address/list', {
-    queryParameters: { page, limit: PAGE_LIMIT },
-  });
 
 function sameId(a: JsonValue | undefined, b: JsonValue | undefined): boolean {
   return (
@@ -24,33 +21,49 @@ function sameId(a: JsonValue | undefined, b: JsonValue | undefined): boolean {
   );
 }
 
-/** The delivery address book: a tap makes an address the default; "编辑" and "新增地址" open the forms. */
-export function AddressList() {
-  const context = useBuildContext();
-  const state = usePagedList(getAddress, context);
-  const flight = useSingleFlight();
+/** The address book, ten at a time, and the default-address change of a tapped row. */
+class _AddressListState extends PagedList<RefreshController> {
+  private readonly flight = new SingleFlight();
 
-  const setDefault = async (addressId: JsonValue | undefined) => {
+  constructor(context: BuildContext) {
+    super(
+      (sao, page) =>
+        sao.request(RequestType.Get, '/user/address/list', {
+          queryParameters: { page, limit: PAGE_LIMIT },
+        }),
+      context,
+      new RefreshController(),
+    );
+  }
+
+  async setDefault(addressId: JsonValue | undefined): Promise<void> {
     if (addressId === undefined) return;
-    await flight.run(async () => {
-      const res = await state.sao.request(RequestType.Put, '/user/address/update', {
+    await this.flight.run(async () => {
+      const res = await this.sao.request(RequestType.Put, '/user/address/update', {
         queryParameters: { addressId, isDefault: '1' },
-        context,
+        context: this.context,
       });
-      if (!context.mounted() || !replySucceeded(res, context)) return;
-      state.updateEntries((list) =>
+      if (!this.context.mounted() || !replySucceeded(res, this.context)) return;
+      this.updateEntries((list) =>
         list.map((entry) => ({
           ...(entry as Record<string, JsonValue>),
           isDefault: sameId(field(entry, 'addressId'), addressId) ? '1' : '0',
         })),
       );
     });
-  };
+  }
 
-  const openForm = async (form: ReactNode) => {
-    await context.navigator.push(form);
-    state.reload();
-  };
+  /** Opens the add or edit form; the list is loaded again once it has closed. */
+  async openForm(form: ReactNode): Promise<void> {
+    await this.context.navigator.push(form);
+    this.reload();
+  }
+}
+
+/** The delivery address book: a tap makes an address the default; "编辑" and "新增地址" open the forms. */
+export const AddressList = observer(function AddressList() {
+  const state = usePagedList((context) => new _AddressListState(context));
+  const context = useBuildContext();
 
   const rows = (
     <div className="address-list">
@@ -58,7 +71,10 @@ export function AddressList() {
         const addressId = field(entry, 'addressId');
         return (
           <div key={i} className="address-list-row">
-            <PressButton className="address-list-main" onPress={() => void setDefault(addressId)}>
+            <PressButton
+              className="address-list-main"
+              onPress={() => void state.setDefault(addressId)}
+            >
               <span className="address-list-content">
                 <span className="address-list-line">
                   <span className="address-list-name">{displayText(field(entry, 'name'))}</span>
@@ -78,7 +94,7 @@ export function AddressList() {
               disabled={!isAddressId(addressId)}
               onPress={() => {
                 if (isAddressId(addressId))
-                  void openForm(<LazyEditAddress addressId={addressId} />);
+                  void state.openForm(<LazyEditAddress addressId={addressId} />);
               }}
             >
               <span>编辑</span>
@@ -97,7 +113,7 @@ export function AddressList() {
       actions={
         <PressButton
           className="app-bar-text-button"
-          onPress={() => void openForm(<LazyAddAddress />)}
+          onPress={() => void state.openForm(<LazyAddAddress />)}
         >
           <span>新增地址</span>
         </PressButton>
@@ -108,4 +124,4 @@ export function AddressList() {
       </PagedListBody>
     </Screen>
   );
-}
+});

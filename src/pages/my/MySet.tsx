@@ -1,3 +1,5 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import { PressButton } from '../../components/common/PressButton';
 import { pushGated } from '../../components/common/pushGated';
 import { replySucceeded } from '../../components/common/replySucceeded';
@@ -7,6 +9,7 @@ import { ScreenState, useScreenState } from '../../components/common/ScreenState
 import { field, isInteger } from '../../utils/json';
 import { RequestType, Sao } from '../../utils/Sao';
 import { SingleFlight } from '../../utils/SingleFlight';
+import type { BuildContext } from '../../platform/context';
 import { LazyPassword } from '../lazy';
 import './MySet.css';
 
@@ -17,6 +20,11 @@ class _MySetState extends ScreenState {
   /** Whether the back end has told the status. Until it has, the set flow is not offered. */
   known = false;
   private readonly asking = new SingleFlight();
+
+  constructor(context: BuildContext) {
+    super(context);
+    makeObservable(this, { status: observable, known: observable });
+  }
 
   override open(): void {
     super.open();
@@ -29,10 +37,11 @@ class _MySetState extends ScreenState {
         context: this.context,
       });
       if (!this.live || !replySucceeded(res, this.context)) return;
-      // A reply that does not say "none is set" counts as a password being set: the reset checks the old one.
-      this.status = isInteger(field(res.data, 'status'), 0) ? 0 : 1;
-      this.known = true;
-      this.rebuild();
+      runInAction(() => {
+        // A reply that does not say "none is set" counts as a password being set: the reset checks the old one.
+        this.status = isInteger(field(res.data, 'status'), 0) ? 0 : 1;
+        this.known = true;
+      });
     });
   }
 
@@ -48,8 +57,8 @@ class _MySetState extends ScreenState {
 }
 
 /** Settings: the pay-password row, offering to set one or to reset it. */
-export function MySet() {
-  const state = useScreenState((context, rebuild) => new _MySetState(context, rebuild));
+export const MySet = observer(function MySet() {
+  const state = useScreenState((context) => new _MySetState(context));
 
   return (
     <Screen className="my-set" title="设置">
@@ -63,4 +72,4 @@ export function MySet() {
       </PressButton>
     </Screen>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { replySucceeded } from '../../components/common/replySucceeded';
 import { Toast } from '../../components/common/Toast';
 import { Screen } from '../../components/common/Screen';
@@ -40,16 +41,15 @@ class _PasswordState extends KeypadEntryState {
   constructor(
     private readonly widget: PasswordProps,
     context: BuildContext,
-    rebuild: () => void,
   ) {
-    super(context, rebuild, PASSWORD_LENGTH);
+    super(context, PASSWORD_LENGTH);
     ({ title: this.title, desc: this.desc } = getTitleDesc(widget.type));
   }
 
   /** The digits are never kept once the page has closed. */
   override dispose(): void {
     super.dispose();
-    this.code = '';
+    this.clearCode();
   }
 
   onAffirmButton(): void {
@@ -88,7 +88,7 @@ class _PasswordState extends KeypadEntryState {
     const query = this.widget.type === 3 ? { purpose: 'reset' } : undefined;
     if (!(await this.send(RequestType.Get, '/user/paypwd/valid/', pwd, query))) return;
     if (this.widget.type === 6) {
-      this.code = '';
+      this.clearCode();
       if (this.onTop) this.context.navigator.pop(PASS);
     } else {
       void this.context.navigator.push(<LazyPassword type={1} />);
@@ -117,8 +117,8 @@ class _PasswordState extends KeypadEntryState {
 }
 
 /** The six-digit pay-password page: set, confirm, reset, and confirm a payment (closing with "pass"). */
-export function Password(props: PasswordProps) {
-  const state = useScreenState((context, rebuild) => new _PasswordState(props, context, rebuild));
+export const Password = observer(function Password(props: PasswordProps) {
+  const state = useScreenState((context) => new _PasswordState(props, context));
 
   return (
     <Screen
@@ -140,4 +140,4 @@ export function Password(props: PasswordProps) {
       />
     </Screen>
   );
-}
+});
