@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useScreenState } from '../components/common/ScreenState';
 import { OrderPage } from '../components/order/OrderPage';
 import { OrderScreenState } from '../components/order/OrderScreenState';
@@ -23,10 +24,12 @@ class _OrderDetailState extends OrderScreenState {
 }
 
 /** One order of the orders tab: its status, the pick-up code once paid, and "继续支付" while unpaid. */
-export function OrderDetail({ orderTotalId }: { orderTotalId: string }) {
-  const state = useScreenState(
-    (context, rebuild) => new _OrderDetailState(orderTotalId, context, rebuild),
-  );
+export const OrderDetail = observer(function OrderDetail({
+  orderTotalId,
+}: {
+  orderTotalId: string;
+}) {
+  const state = useScreenState((context) => new _OrderDetailState(orderTotalId, context));
   const info = state.info;
   const status = field(info, 'orderStatus');
 
@@ -46,4 +49,4 @@ export function OrderDetail({ orderTotalId }: { orderTotalId: string }) {
       ) : null}
     </OrderPage>
   );
-}
+});

@@ -1,11 +1,13 @@
-import { reaction } from 'mobx';
-import { useEffect, useRef, useState } from 'react';
+import { action, makeObservable, observable, reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { Screen } from '../components/common/Screen';
 import { PagedListBody } from '../components/common/PagedListBody';
-import { PAGE_LIMIT, usePagedList, type PageFetcher } from '../components/common/PagedList';
+import { PAGE_LIMIT, PagedList, usePagedList } from '../components/common/PagedList';
+import { RefreshController } from '../components/common/Refresher';
 import { OrderItem } from '../components/order/OrderItem';
 import { ordersChanged } from '../components/order/ordersChanged';
-import { useBuildContext } from '../platform/context';
+import { useBuildContext, type BuildContext } from '../platform/context';
 import { field } from '../utils/json';
 import { displayText } from '../utils/displayText';
 import { RequestType } from '../utils/Sao';
@@ -19,26 +21,39 @@ export const ORDER_TABS: readonly { label: string; orderStatus?: string }[] = [
   { label: '已支付订单', orderStatus: '1' },
 ];
 
-/** Loads a page of the orders with the filter of the tab selected when the request is made. */
-function ordersOfTab(tab: { readonly current: number }): PageFetcher {
-  return (sao, page) =>
-    sao.request(RequestType.Get, '/orderTotal/list', {
-      queryParameters: {
-        page,
-        limit: PAGE_LIMIT,
-        orderStatus: ORDER_TABS[tab.current].orderStatus,
-      },
-    });
+/** The orders, ten at a time, under the filter tab chosen last. */
+class _OrderListState extends PagedList<RefreshController> {
+  /** The filter tab; read when a request is made, so every request carries the filter chosen at that moment. */
+  selected = 0;
+
+  constructor(context: BuildContext) {
+    super(
+      (sao, page) =>
+        sao.request(RequestType.Get, '/orderTotal/list', {
+          queryParameters: {
+            page,
+            limit: PAGE_LIMIT,
+            orderStatus: ORDER_TABS[this.selected].orderStatus,
+          },
+        }),
+      context,
+      new RefreshController(),
+    );
+    makeObservable(this, { selected: observable, choose: action });
+  }
+
+  readonly choose = (index: number): void => {
+    this.selected = index;
+    this.page = 1;
+    this.retry();
+  };
 }
 
 /** The orders tab: the user's orders ten at a time under three filters; a card opens the order. */
-export function OrderList() {
+export const OrderList = observer(function OrderList() {
   const context = useBuildContext();
-  const [selected, setSelected] = useState(0);
-  // Read when a request is made, so every request carries the filter of the tab chosen at that moment.
-  const tab = useRef(0);
-  const [getData] = useState(() => ordersOfTab(tab));
-  const state = usePagedList(getData, context);
+  const state = usePagedList((c) => new _OrderListState(c));
+  const { selected, choose } = state;
 
   // A payment made from under this tab shows here when the flow returns to it.
   useEffect(
@@ -49,13 +64,6 @@ export function OrderList() {
       ),
     [state],
   );
-
-  const choose = (index: number) => {
-    tab.current = index;
-    setSelected(index);
-    state.page = 1;
-    state.retry();
-  };
 
   return (
     <Screen title="订单列表" back={false} shadow={false} scroll={false}>
@@ -92,4 +100,4 @@ export function OrderList() {
       </div>
     </Screen>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { PressButton } from '../components/common/PressButton';
 import { replySucceeded } from '../components/common/replySucceeded';
 import { Screen } from '../components/common/Screen';
@@ -48,12 +49,9 @@ class _PayState extends ScreenState {
   constructor(
     private readonly widget: PayProps,
     context: BuildContext,
-    rebuild: () => void,
   ) {
-    super(context, rebuild);
-    this.countdown = new PayCountdown(widget.restTime, () => {
-      if (this.live) this.rebuild();
-    });
+    super(context);
+    this.countdown = new PayCountdown(widget.restTime);
   }
 
   override open(): void {
@@ -136,8 +134,8 @@ class _PayState extends ScreenState {
 }
 
 /** Pays one placed order from the balance, within its countdown, after the pay password. */
-export function Pay(props: PayProps) {
-  const state = useScreenState((context, rebuild) => new _PayState(props, context, rebuild));
+export const Pay = observer(function Pay(props: PayProps) {
+  const state = useScreenState((context) => new _PayState(props, context));
   const amount = state.amount;
 
   return (
@@ -176,4 +174,4 @@ export function Pay(props: PayProps) {
       </PressButton>
     </Screen>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useScreenState } from '../components/common/ScreenState';
 import { OrderPage } from '../components/order/OrderPage';
 import { OrderScreenState } from '../components/order/OrderScreenState';
@@ -5,10 +6,8 @@ import { PickUpCode } from '../components/order/PickUpCode';
 import { field } from '../utils/json';
 
 /** The paid order: "支付成功", the pick-up code of a pick-up order, the goods and the summary. */
-export function PaySuccess({ orderId }: { orderId: string }) {
-  const state = useScreenState(
-    (context, rebuild) => new OrderScreenState(orderId, context, rebuild),
-  );
+export const PaySuccess = observer(function PaySuccess({ orderId }: { orderId: string }) {
+  const state = useScreenState((context) => new OrderScreenState(orderId, context));
   const info = state.info;
 
   return (
@@ -21,4 +20,4 @@ export function PaySuccess({ orderId }: { orderId: string }) {
       ) : null}
     </OrderPage>
   );
-}
+});

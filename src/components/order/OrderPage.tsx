@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { BackButtonTheme, NavBackButton } from '../common/NavBackButton';
 import { RowItem } from '../common/RowItem';
@@ -78,7 +79,7 @@ function Summary({ info }: { info: JsonMap }) {
  * One loaded order under an orange header that collapses into a bar as the content scrolls: the screen's own
  * boxes, the goods, the receiver and the order summary. Its back button returns to the tab container.
  */
-export function OrderPage({
+export const OrderPage = observer(function OrderPage({
   state,
   title,
   children,
@@ -139,4 +140,4 @@ export function OrderPage({
       })}
     </div>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { replySucceeded } from '../common/replySucceeded';
 import { ScreenState } from '../common/ScreenState';
 import type { BuildContext } from '../../platform/context';
@@ -18,9 +19,14 @@ export class OrderScreenState extends ScreenState {
   constructor(
     private readonly orderId: string,
     context: BuildContext,
-    rebuild: () => void,
   ) {
-    super(context, rebuild);
+    super(context);
+    makeObservable(this, {
+      data: observableRef,
+      pageStatus: observable,
+      info: computed,
+      retry: action,
+    });
   }
 
   override open(): void {
@@ -40,21 +46,21 @@ export class OrderScreenState extends ScreenState {
       { context: this.context },
     );
     if (!this.live) return;
-    if (res.status !== SaoStatus.ok) {
-      this.pageStatus = res.status;
-    } else if (replySucceeded(res, this.context) && isJsonMap(field(res.data, 'orderInfo'))) {
-      this.data = res.data as JsonMap;
-      this.pageStatus = SaoStatus.ok;
-    } else {
-      this.pageStatus = SaoStatus.err_data;
-    }
-    this.rebuild();
+    runInAction(() => {
+      if (res.status !== SaoStatus.ok) {
+        this.pageStatus = res.status;
+      } else if (replySucceeded(res, this.context) && isJsonMap(field(res.data, 'orderInfo'))) {
+        this.data = res.data as JsonMap;
+        this.pageStatus = SaoStatus.ok;
+      } else {
+        this.pageStatus = SaoStatus.err_data;
+      }
+    });
   }
 
   retry = (): void => {
     if (!this.live) return;
     this.pageStatus = SaoStatus.first_loading;
-    this.rebuild();
     void this.getData();
   };
 }

@@ -32,7 +32,7 @@ describe('pay countdown', () => {
   afterEach(() => vi.useRealTimers());
 
   function started(restTime: number | null) {
-    const countdown = new PayCountdown(restTime, () => {});
+    const countdown = new PayCountdown(restTime);
     countdown.start();
     return countdown;
   }

@@ -1,3 +1,4 @@
+import { action, makeObservable, observable } from 'mobx';
 import { isNumberValue, type JsonValue } from '../../utils/json';
 
 /** A fresh order may be paid for 24 hours. */
@@ -33,6 +34,7 @@ export function startSeconds(restTime: JsonValue | undefined): number {
  * The payment countdown. Its seconds are read off a deadline fixed when it starts, not counted tick by tick, so a
  * page whose timers the browser held back (a tab in the background) never shows more time than is left. The
  * first text has one space after the label and every later one two; at the end it reads "支付超时" for good.
+ * Its seconds and text are observable.
  */
 export class PayCountdown {
   secondsLeft: number;
@@ -43,10 +45,16 @@ export class PayCountdown {
 
   constructor(
     restTime: JsonValue | undefined,
-    private readonly onChange: () => void,
     private readonly now: () => number = Date.now,
   ) {
     this.secondsLeft = startSeconds(restTime);
+    makeObservable<PayCountdown, 'tick'>(this, {
+      secondsLeft: observable,
+      text: observable,
+      start: action,
+      tick: action,
+      stop: action,
+    });
   }
 
   /** Starts once; a second call does nothing. */
@@ -55,7 +63,6 @@ export class PayCountdown {
     this.deadline = this.now() + this.secondsLeft * 1000;
     this.text = FIRST_PREFIX + timeText(this.secondsLeft);
     this.timer = setInterval(() => this.tick(), 1000);
-    this.onChange();
   }
 
   private tick(): void {
@@ -66,7 +73,6 @@ export class PayCountdown {
     const left = Math.ceil((this.deadline - this.now()) / 1000);
     this.secondsLeft = Math.max(0, Math.min(this.secondsLeft - 1, left));
     this.text = TICK_PREFIX + timeText(this.secondsLeft);
-    this.onChange();
   }
 
   /** Ends the countdown: "支付超时"; it never starts again. */
@@ -75,7 +81,6 @@ export class PayCountdown {
     this.ended = true;
     this.secondsLeft = 0;
     this.text = TIMED_OUT;
-    this.onChange();
   }
 
   /** Lets go of the timer when the screen closes. */
