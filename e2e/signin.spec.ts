@@ -113,6 +113,8 @@ test.describe('sign-in', () => {
     await expect(toast(page)).toHaveText('请输入手机号');
 
     await requestCode(page, '13800138000');
+    // The SMS goes out once the code page's first frame is up, which can be after its heading shows.
+    await expect.poll(async () => (await standIn.requestsTo(SMS)).length).toBe(1);
     expect((await standIn.requestsTo(SMS))[0].query.nation).toBe('CN');
     const shown = await pauseCountdown(page);
     await page.clock.runFor(1000);
