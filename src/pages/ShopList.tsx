@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import { ShopItem } from '../components/home/ShopItem';
 import { PagedListBody } from '../components/common/PagedListBody';
-import { usePagedList, type PageFetcher } from '../components/common/PagedList';
+import { PagedList, usePagedList } from '../components/common/PagedList';
+import { RefreshController } from '../components/common/Refresher';
 import { Screen } from '../components/common/Screen';
-import { useBuildContext } from '../platform/context';
+import { useBuildContext, type BuildContext } from '../platform/context';
 import { RequestType } from '../utils/Sao';
 import './ShopList.css';
 
@@ -17,16 +18,23 @@ export interface ShopListProps {
   shopTypeName: string;
 }
 
-/** The shops of one category, five at a time, with pull-down refresh and pull-up loading. */
-export function ShopList({ shopType, shopTypeName }: ShopListProps) {
-  const context = useBuildContext();
-  const [getData] = useState(() => {
+/** The shops of one category, five at a time. */
+class _ShopListState extends PagedList<RefreshController> {
+  constructor(shopType: number, context: BuildContext) {
     const path = `/shop/getList/${encodeURIComponent(String(shopType))}`;
-    const fetchPage: PageFetcher = (sao, page) =>
-      sao.request(RequestType.Get, path, { queryParameters: { page, limit: SHOP_PAGE_LIMIT } });
-    return fetchPage;
-  });
-  const state = usePagedList(getData, context);
+    super(
+      (sao, page) =>
+        sao.request(RequestType.Get, path, { queryParameters: { page, limit: SHOP_PAGE_LIMIT } }),
+      context,
+      new RefreshController(),
+    );
+  }
+}
+
+/** The shops of one category, five at a time, with pull-down refresh and pull-up loading. */
+export const ShopList = observer(function ShopList({ shopType, shopTypeName }: ShopListProps) {
+  const context = useBuildContext();
+  const state = usePagedList((c) => new _ShopListState(shopType, c));
 
   return (
     <Screen className="shop-list-page" title={shopTypeName} scroll={false}>
@@ -39,4 +47,4 @@ export function ShopList({ shopType, shopTypeName }: ShopListProps) {
       </PagedListBody>
     </Screen>
   );
-}
+});
