@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { expect, openApp, openSignedIn, test, type StandIn } from './support';
+import { drag, expect, openApp, openSignedIn, test, type StandIn } from './support';
 
 const LIST = '/wallet/userMsg/list';
 
@@ -11,23 +11,6 @@ const scroller = (page: Page) => page.locator('.message-page .refresher-scroll')
 async function openMessages(page: Page) {
   await page.locator('.nav-page').first().getByRole('button', { name: '消息' }).click();
   await expect(page.getByRole('heading', { name: '消息' })).toBeVisible();
-}
-
-/** A one-finger drag as the touch screen sends it, in small steps. */
-async function drag(cdp: CDPSession, x: number, fromY: number, toY: number, steps = 12) {
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x, y: fromY }],
-  });
-  for (let i = 1; i <= steps; i++) {
-    const y = fromY + ((toY - fromY) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  // Rest the finger before lifting it, so the list does not fling on.
-  for (let i = 0; i < 5; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: toY }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** Swipes up until the list has asked for one more page. */

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type CDPSession, type Page } from '@playwright/test';
 import path from 'node:path';
 import { startServer } from '../server/app.ts';
 import { NEED_LOGIN } from '../server/http.ts';
@@ -185,4 +185,21 @@ export async function reviewVerification(
     body: JSON.stringify({ token, decision, backMsg }),
   });
   if (!res.ok) throw new Error(`review: HTTP ${res.status}`);
+}
+
+/** A one-finger drag as the touch screen sends it, in small steps. */
+export async function drag(cdp: CDPSession, x: number, fromY: number, toY: number, steps = 12) {
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: fromY }],
+  });
+  for (let i = 1; i <= steps; i++) {
+    const y = fromY + ((toY - fromY) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  // Rest the finger before lifting it, so the list does not fling on.
+  for (let i = 0; i < 5; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: toY }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
