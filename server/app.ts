@@ -22,7 +22,7 @@ import {
 } from './http.ts';
 import { State } from './state.ts';
 import { CONTROL_PREFIX, TestControl, loggedBody, loggedUpload } from './control.ts';
-import { PAGE_NOT_FOUND, staticFile } from './static.ts';
+import { PAGE_NOT_FOUND, isStaticFile, staticFile } from './static.ts';
 import { loggedPath, registerUserArea } from './areas/user.ts';
 import { registerMessagesArea } from './areas/messages.ts';
 import { registerAddressArea } from './areas/address.ts';
@@ -199,9 +199,17 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       writeReply(res, PAGE_NOT_FOUND);
       return;
     }
-    const file = await staticFile(distDir, url.pathname);
-    if ('status' in file) {
+    const file = await staticFile(distDir, url.pathname, {
+      acceptEncoding: req.headers['accept-encoding'],
+      ifNoneMatch: req.headers['if-none-match'],
+    });
+    if (!isStaticFile(file)) {
       writeReply(res, file);
+      return;
+    }
+    if (file.status === 304) {
+      res.writeHead(304, file.headers);
+      res.end();
       return;
     }
     res.writeHead(200, { ...file.headers, 'Content-Length': String(file.body.length) });

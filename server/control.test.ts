@@ -209,13 +209,13 @@ describe('control interface', () => {
 });
 
 describe('the app files', () => {
-  it('serves index.html at "/" with the policy and no caching', async () => {
+  it('serves index.html at "/" with the policy, revalidated at every load', async () => {
     const res = await fetch(t.server.url + '/');
     expect(res.status).toBe(200);
     expect(await res.text()).toContain('<title>app</title>');
     expect(res.headers.get('content-security-policy')).toBe(CONTENT_SECURITY_POLICY);
     expect(CONTENT_SECURITY_POLICY).toContain("frame-ancestors 'none'");
-    expect(res.headers.get('cache-control')).toBe('no-store');
+    expect(res.headers.get('cache-control')).toBe('no-cache');
   });
 
   it.each([

@@ -1,5 +1,7 @@
 // Serves the built app from its folder: index.html at "/", the files below it with their content types, nothing
-// outside it.
+// outside it. Text files go out brotli- or gzip-compressed from the variants the build wrote beside them
+// (name.br, name.gz); hashed files under assets/ are cached for a year, everything else is revalidated.
+import { createHash } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import type { Reply } from './http.ts';
@@ -48,9 +50,21 @@ const CONTENT_TYPES: Record<string, string> = {
 
 export const NOT_BUILT_TEXT = 'The app is not built: run npm run build first.';
 
-interface StaticFile {
+export interface StaticFile {
+  /** 200, or 304 when the client's copy is current (then `body` is empty). */
+  status: 200 | 304;
   body: Buffer;
   headers: Record<string, string>;
+}
+
+export function isStaticFile(file: StaticFile | Reply): file is StaticFile {
+  return Buffer.isBuffer(file.body);
+}
+
+/** What the request says about the copy it may hold and the encodings it takes. */
+export interface StaticRequest {
+  acceptEncoding?: string;
+  ifNoneMatch?: string;
 }
 
 function textReply(status: number, text: string): Reply {
@@ -91,13 +105,69 @@ async function resolveFile(distDir: string, urlPath: string): Promise<string | R
 }
 
 function cacheControl(urlPath: string, type: string): string {
-  if (type.startsWith('text/html')) return 'no-store';
+  // The page must be asked for again every time (a new build names new assets), but may be kept to revalidate.
+  if (type.startsWith('text/html')) return 'no-cache';
+  // Names under assets/ carry a hash of their content: a changed file is a new name.
   if (urlPath.startsWith('/assets/')) return 'public, max-age=31536000, immutable';
   return 'no-cache';
 }
 
-/** Reads the file of a GET or HEAD below `distDir` with its headers, or the reply that refuses it. */
-export async function staticFile(distDir: string, urlPath: string): Promise<StaticFile | Reply> {
+/** The encodings whose variants the build writes, in the order they are preferred. */
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+
+/** Whether a content type is text that compresses (pictures and fonts come compressed already). */
+function compressible(type: string): boolean {
+  return /^(text\/|application\/(json|manifest\+json|javascript))|^image\/svg\+xml/.test(type);
+}
+
+/** The encodings an Accept-Encoding header allows (q above 0), by name; "*" stands for any not refused. */
+export function acceptedEncodings(header: string | undefined): Set<string> {
+  const accepted = new Set<string>();
+  const refused = new Set<string>();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (q !== undefined && !(Number(q.slice(2)) > 0)) refused.add(name);
+    else accepted.add(name);
+  }
+  if (accepted.delete('*')) {
+    for (const { name } of ENCODINGS) if (!refused.has(name)) accepted.add(name);
+  }
+  return accepted;
+}
+
+async function readIfFile(file: string): Promise<Buffer | null> {
+  try {
+    return await fs.readFile(file);
+  } catch {
+    return null;
+  }
+}
+
+function entityTag(body: Buffer): string {
+  return `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
+}
+
+function matches(ifNoneMatch: string | undefined, tag: string): boolean {
+  if (!ifNoneMatch) return false;
+  if (ifNoneMatch.trim() === '*') return true;
+  return ifNoneMatch.split(',').some((t) => t.trim().replace(/^W\//, '') === tag);
+}
+
+/**
+ * Reads the file of a GET or HEAD below `distDir` with its headers, or the reply that refuses it. A text file is
+ * sent in the best encoding the request accepts whose variant the build wrote; every encoding of a file has its
+ * own entity tag, and a request that holds the current one gets a 304.
+ */
+export async function staticFile(
+  distDir: string,
+  urlPath: string,
+  request: StaticRequest = {},
+): Promise<StaticFile | Reply> {
   const file = await resolveFile(distDir, urlPath);
   if (typeof file !== 'string') return file;
   const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
@@ -106,9 +176,29 @@ export async function staticFile(distDir: string, urlPath: string): Promise<Stat
     'Cache-Control': cacheControl(urlPath, type),
   };
   if (type.startsWith('text/html')) headers['Content-Security-Policy'] = CONTENT_SECURITY_POLICY;
-  return { body: await fs.readFile(file), headers };
-}
 
+  let body: Buffer | null = null;
+  if (compressible(type)) {
+    // Caches must keep the encodings apart, whichever one this request gets.
+    headers.Vary = 'Accept-Encoding';
+    const accepted = acceptedEncodings(request.acceptEncoding);
+    for (const encoding of ENCODINGS) {
+      if (!accepted.has(encoding.name)) continue;
+      // The variant sits beside the file, which has been checked to lie inside the folder.
+      body = await readIfFile(file + encoding.suffix);
+      if (body) {
+        headers['Content-Encoding'] = encoding.name;
+        break;
+      }
+    }
+  }
+  body ??= await fs.readFile(file);
+  headers.ETag = entityTag(body);
+  if (matches(request.ifNoneMatch, headers.ETag)) {
+    return { status: 304, body: Buffer.alloc(0), headers };
+  }
+  return { status: 200, body, headers };
+}
 export async function hasBuiltApp(distDir: string): Promise<boolean> {
   try {
     return (await fs.stat(path.join(distDir, 'index.html'))).isFile();
