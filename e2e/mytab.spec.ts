@@ -83,13 +83,15 @@ test.describe('my tab', () => {
     const pages: [string, string][] = [
       ['交易记录', '交易记录'],
       ['银行账户', '银行卡'],
-      ['认证中心', '实名认证'],
     ];
     for (const [name, title] of pages) {
       await control(page, name).click();
       await expect(page.getByRole('heading', { name: title })).toBeVisible();
       await back(page);
     }
+    await control(page, '认证中心').click();
+    await expect(page.getByRole('button', { name: '开始认证' })).toBeVisible();
+    await back(page);
     await control(page, 'NZD 1288.5').click();
     await expect(page.getByRole('heading', { name: '我的钱包' })).toBeVisible();
     await back(page);

@@ -33,3 +33,10 @@ export const LazyShopList = lazyPage(() => import('./ShopList').then((m) => m.Sh
 export const LazyScanner = lazyPage(() =>
   import('../components/home/Scanner').then((m) => m.Scanner),
 );
+export const LazyAuthBase = lazyPage(() => import('./auth/AuthBase').then((m) => m.AuthBase));
+export const LazyAuthCredenials = lazyPage(() =>
+  import('./auth/AuthCredenials').then((m) => m.AuthCredenials),
+);
+export const LazyAuthAddress = lazyPage(() =>
+  import('./auth/AuthAddress').then((m) => m.AuthAddress),
+);

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { BottomSheet } from './BottomSheet';
 import {
   animateValue,
@@ -85,25 +85,39 @@ export const WHEEL_ITEM_EXTENT = 30;
 // Deceleration of a fling, in units per ms².
 const FRICTION = 0.0025;
 
+/** A position within a list of `count` entries (0 for an empty list). */
+function clampIndex(index: number, count: number): number {
+  return Math.min(Math.max(0, count - 1), Math.max(0, index));
+}
+
 /**
- * A wheel over a list of texts, opened on the first entry, without looping. A drag moves the entries exactly
- * under the finger; a fling glides on and snaps to an entry. `onSelected` is told each time the entry in the
- * middle changes, while the wheel moves.
+ * A wheel over a list of texts, opened on the first entry (or on `initialIndex`), without looping. A drag moves
+ * the entries exactly under the finger; a fling glides on and snaps to an entry. `onSelected` is told each time
+ * the entry in the middle changes, while the wheel moves.
  */
 export function Wheel({
   items,
   onSelected,
+  initialIndex = 0,
+  label,
 }: {
   items: readonly string[];
   onSelected: (index: number) => void;
+  /** Where the wheel stands when it opens, and again when the number of entries changes. */
+  initialIndex?: number;
+  /** Accessible name of the wheel, where a sheet holds more than one. */
+  label?: string;
 }) {
   const viewRef = useRef<HTMLDivElement>(null);
   const trackRef = useRef<HTMLDivElement>(null);
-  const [selected, setSelected] = useState(0);
+  const [selected, setSelected] = useState(() => clampIndex(initialIndex, items.length));
   const report = useRef(onSelected);
+  const start = useRef(selected);
   useLayoutEffect(() => {
     report.current = onSelected;
+    start.current = clampIndex(initialIndex, items.length);
   });
+  const idPrefix = useId();
   const count = items.length;
   const api = useRef<{ moveBy(steps: number): void } | null>(null);
 
@@ -113,7 +127,7 @@ export function Wheel({
     if (!view || !track) return;
     const max = Math.max(0, (count - 1) * WHEEL_ITEM_EXTENT);
     let offset = 0;
-    let current = 0;
+    let current = start.current;
     let stop: (() => void) | null = null;
     let pointer: number | null = null;
     let startY = 0;
@@ -183,7 +197,8 @@ export function Wheel({
     };
     api.current = { moveBy };
 
-    apply(0);
+    setSelected(current);
+    apply(current * WHEEL_ITEM_EXTENT);
     const unlisten = listenPointer(view, onDown, onMove, onUp);
     const unlistenWheel = listen(view, { wheel: onWheel }, { passive: false });
     return () => {
@@ -207,8 +222,9 @@ export function Wheel({
       ref={viewRef}
       className="dropdown-wheel"
       role="listbox"
+      aria-label={label}
       tabIndex={0}
-      aria-activedescendant={count > 0 ? `dropdown-wheel-${selected}` : undefined}
+      aria-activedescendant={count > 0 ? `${idPrefix}-${selected}` : undefined}
       onKeyDown={onKeyDown}
     >
       <div className="dropdown-wheel-band" aria-hidden="true" />
@@ -216,7 +232,7 @@ export function Wheel({
         {items.map((item, i) => (
           <div
             key={i}
-            id={`dropdown-wheel-${i}`}
+            id={`${idPrefix}-${i}`}
             className="dropdown-wheel-item"
             role="option"
             aria-selected={i === selected}

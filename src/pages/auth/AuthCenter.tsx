@@ -1,5 +1,165 @@
-import { PlaceholderPage } from '../../components/common/PlaceholderPage';
+import { action, makeObservable, observableRef } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import {
+  INITIAL_TASK,
+  STEP_ROWS,
+  headline,
+  showsStartButton,
+  stepText,
+  stepToOpen,
+  taskOfReply,
+  taskText,
+  type VerificationTask,
+} from '../../components/auth/authTask';
+import { BackgroundCover } from '../../components/common/BackgroundCover';
+import { AppBar } from '../../components/common/AppBar';
+import { BackButtonTheme } from '../../components/common/NavBackButton';
+import { PressButton } from '../../components/common/PressButton';
+import { RowItem } from '../../components/common/RowItem';
+import { Toast } from '../../components/common/Toast';
+import { useBuildContext, type BuildContext } from '../../platform/context';
+import { auth } from '../../store/auth';
+import { RequestType, Sao, SaoStatus } from '../../utils/Sao';
+import { LazyAuthAddress, LazyAuthBase, LazyAuthCredenials } from '../lazy';
+import './AuthCenter.css';
 
-export function AuthCenter() {
-  return <PlaceholderPage title="实名认证" />;
+/** The verification centre: the state of the task and of each step, and the way to the step that is due. */
+export const AuthCenter = observer(function AuthCenter() {
+  const context = useBuildContext();
+  const [state] = useState(() => new _AuthState(context));
+  useEffect(() => {
+    void state.authInit();
+    void state.getUserInfo();
+  }, [state]);
+
+  const { task } = state;
+  const line = headline(task);
+  return (
+    <div className="auth-center">
+      <BackgroundCover
+        className="auth-center-cover"
+        isNetwork={false}
+        image="images/auth/authBg.webp"
+        height={295}
+        blur={false}
+      />
+      <div className="auth-center-frame">
+        <AppBar className="auth-center-bar" clear backTheme={BackButtonTheme.light} />
+        <main className="auth-center-body">
+          <h1 className="auth-center-headline">
+            <span
+              className={'auth-center-line' + (line.rejected ? ' auth-center-line--rejected' : '')}
+            >
+              {line.first}
+            </span>
+            <span className="auth-center-line">{line.second}</span>
+          </h1>
+          <div className="auth-center-rows">
+            {STEP_ROWS.map((row) => (
+              <StepRow
+                key={row.key}
+                imageSrc={row.imageSrc}
+                title={row.title}
+                step={stepText(task, row.key)}
+                onPress={() => void state.openStep()}
+              />
+            ))}
+          </div>
+          {showsStartButton(task) ? (
+            <PressButton className="auth-center-start" onPress={() => void state.openStep()}>
+              开始认证
+            </PressButton>
+          ) : null}
+        </main>
+      </div>
+    </div>
+  );
+});
+
+export class _AuthState {
+  task: VerificationTask = INITIAL_TASK;
+  private readonly sao = new Sao();
+  /** A step screen is open (or being opened): a second press must not open another. */
+  private stepOpen = false;
+
+  constructor(private readonly context: BuildContext) {
+    makeObservable<_AuthState, 'setTask'>(this, { task: observableRef, setTask: action });
+  }
+
+  private setTask(task: VerificationTask): void {
+    this.task = task;
+  }
+
+  /** Loads the task; a refusal shows its tips, any failure keeps the task as it was. */
+  async authInit(): Promise<void> {
+    const res = await this.sao.request(RequestType.Get, '/user/auth/task/init', {
+      context: this.context,
+    });
+    if (!this.context.mounted() || res.status !== SaoStatus.ok) return;
+    // Only a success carries a task; any other reply is the envelope of a refusal.
+    if (res.code !== 0) {
+      if (res.tips) Toast.show(res.tips, this.context);
+      return;
+    }
+    const task = taskOfReply(res.data);
+    if (task) this.setTask(task);
+  }
+
+  /** Refreshes the session's user map, which the my tab reads for its verification badge. */
+  async getUserInfo(): Promise<void> {
+    const token = auth.token;
+    const res = await this.sao.request(RequestType.Get, '/user/infor');
+    // A reply to an earlier session must not bring its user back after a sign-out.
+    if (res.status !== SaoStatus.ok || res.code !== 0 || token !== auth.token) return;
+    await auth.setUserInfo(res.data);
+  }
+
+  /** Opens the first step still to fill in, then loads the task again once that screen has closed. */
+  async openStep(): Promise<void> {
+    if (this.stepOpen) return;
+    this.stepOpen = true;
+    const step = stepToOpen(this.task);
+    const { navigator } = this.context;
+    if (step === 'basic') await navigator.push(<LazyAuthBase />);
+    else if (step === 'auth') {
+      await navigator.push(
+        <LazyAuthCredenials
+          firstName={taskText(this.task, 'firstName')}
+          lastName={taskText(this.task, 'lastName')}
+        />,
+      );
+    } else if (step === 'address') await navigator.push(<LazyAuthAddress />);
+    this.stepOpen = false;
+    if (this.context.mounted()) await this.authInit();
+  }
+}
+
+function StepRow({
+  imageSrc,
+  title,
+  step,
+  onPress,
+}: {
+  imageSrc: string;
+  title: string;
+  step: string;
+  onPress: () => void;
+}) {
+  // Only a step still to do can be opened; the others look the same and ignore taps.
+  const open = step === '未认证';
+  return (
+    <RowItem.button
+      className="auth-center-row"
+      underLineWidth={0.5}
+      onPressed={open ? onPress : () => undefined}
+      leftChild={
+        <span className="auth-center-row-title">
+          <img src={imageSrc} width={22} height={22} alt="" />
+          {title}
+        </span>
+      }
+      rightChild={<span className="auth-center-row-step">{step}</span>}
+    />
+  );
 }

@@ -1,0 +1,76 @@
+import { makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { AuthStep } from '../../components/auth/AuthStep';
+import { AuthTextField } from '../../components/auth/AuthTextField';
+import { ImageUpload } from '../../components/auth/ImageUpload';
+import { PressButton } from '../../components/common/PressButton';
+import { Screen } from '../../components/common/Screen';
+import { Toast } from '../../components/common/Toast';
+import { useBuildContext, type BuildContext } from '../../platform/context';
+import { RequestType } from '../../utils/Sao';
+import { StepFormState } from './StepFormState';
+import './AuthSteps.css';
+
+/** The last verification step: a photo of a proof of address and the address itself. */
+export const AuthAddress = observer(function AuthAddress() {
+  const context = useBuildContext();
+  const [state] = useState(() => new _AuthAddressState(context));
+  return (
+    <Screen
+      className="auth-step-page"
+      bodyClassName="auth-step-body"
+      title="用户认证"
+      shadow={false}
+    >
+      <AuthStep step={3} />
+      <div className="auth-panel auth-panel--flush">
+        <p className="auth-panel-title">请上传您的公共事业机构账单等有效地址证明</p>
+        <ImageUpload
+          label="上传您的有效地址证明"
+          uploadPath="/user/auth/task/upload/adress"
+          changed={(reference) => state.set('addressAuth', reference)}
+        />
+        <div className="auth-grey-band" />
+        <AuthTextField
+          className="auth-address-field"
+          fieldName={state.address}
+          placeholder="请填写您的详细地址：如街道、门牌号、小区、单元室等"
+          maxLines={3}
+          onChanged={(text) => state.set('address', text)}
+        />
+      </div>
+      <PressButton
+        className="auth-step-submit"
+        disabled={state.flight.running}
+        onPress={() => void state.submit()}
+      >
+        提交
+      </PressButton>
+    </Screen>
+  );
+});
+
+export class _AuthAddressState extends StepFormState {
+  /** Reference of the uploaded proof; null while none is shown. */
+  addressAuth: string | null = null;
+  address = '';
+
+  constructor(context: BuildContext) {
+    super(context);
+    makeObservable(this, { addressAuth: observable, address: observable });
+  }
+
+  /** Sends the proof and the address; on success the whole verification flow closes at the tab container. */
+  async submit(): Promise<void> {
+    if (!this.addressAuth) {
+      Toast.show('请上传您的地址证明', this.context);
+      return;
+    }
+    const body = { addressAuth: this.addressAuth, addressInfo: this.address };
+    await this.save(RequestType.Put, '/user/auth/task/save/adress', body, () => {
+      Toast.show('已提交全部资料，请等待审核', this.context);
+      this.context.navigator.popUntil('/root');
+    });
+  }
+}

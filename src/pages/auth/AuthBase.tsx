@@ -1,0 +1,147 @@
+import { action, makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { AuthStep } from '../../components/auth/AuthStep';
+import { AuthTextField, lettersOnly } from '../../components/auth/AuthTextField';
+import { BirthdayPicker } from '../../components/auth/BirthdayPicker';
+import { birthdayText, type CalendarDate } from '../../components/auth/birthday';
+import { Dropdown } from '../../components/common/Dropdown';
+import { PressButton } from '../../components/common/PressButton';
+import { Screen } from '../../components/common/Screen';
+import { useBuildContext, type BuildContext } from '../../platform/context';
+import { RequestType } from '../../utils/Sao';
+import { LazyAuthCredenials } from '../lazy';
+import { StepFormState } from './StepFormState';
+import './AuthSteps.css';
+
+/** The first verification step: sex, names in Latin letters, e-mail and birthday. */
+export const AuthBase = observer(function AuthBase() {
+  const context = useBuildContext();
+  const [state] = useState(() => new _AuthBaseState(context));
+  return (
+    <Screen
+      className="auth-step-page"
+      bodyClassName="auth-step-body"
+      title="用户认证"
+      shadow={false}
+      layers={
+        <BirthdayPicker
+          open={state.pickerOpen}
+          initial={{ year: state.year, month: state.month, day: state.day }}
+          onPicked={(date) => state.pick(date)}
+          onDismissed={() => state.set('pickerOpen', false)}
+        />
+      }
+    >
+      <AuthStep step={1} />
+      <div className="auth-form auth-base-form">
+        <div className={'auth-form-row ' + state.getUnderlineTabIndicator()}>
+          <Dropdown
+            items={state.sexOptions}
+            index={state.sex}
+            changed={(i) => state.set('sex', i)}
+            noUnderline
+          />
+        </div>
+        <div className={'auth-form-row auth-form-row--halves ' + state.getUnderlineTabIndicator()}>
+          <AuthTextField
+            fieldName={state.firstName}
+            placeholder="英文或拼音：姓"
+            inputFormatter={lettersOnly}
+            onChanged={(text) => state.set('firstName', text)}
+          />
+          <AuthTextField
+            fieldName={state.lastName}
+            placeholder="英文或拼音：名"
+            inputFormatter={lettersOnly}
+            onChanged={(text) => state.set('lastName', text)}
+          />
+        </div>
+        <div className={'auth-form-row ' + state.getUnderlineTabIndicator()}>
+          <AuthTextField
+            fieldName={state.email}
+            placeholder="邮箱地址"
+            onChanged={(text) => state.set('email', text)}
+          />
+        </div>
+        <div className={'auth-form-row ' + state.getUnderlineTabIndicator()}>
+          <AuthTextField
+            fieldName={state.birthday}
+            placeholder="出生日期"
+            onChanged={(text) => state.set('birthday', text)}
+            onTap={() => state.set('pickerOpen', true)}
+          />
+        </div>
+      </div>
+      <PressButton
+        className="auth-step-submit"
+        disabled={state.flight.running}
+        onPress={() => void state.submit()}
+      >
+        下一步
+      </PressButton>
+    </Screen>
+  );
+});
+
+export class _AuthBaseState extends StepFormState {
+  /** Family name (姓). */
+  firstName = '';
+  /** Given name (名). */
+  lastName = '';
+  email = '';
+  birthday = '';
+  /** The date the picker opens on. */
+  year = 1995;
+  month = 1;
+  day = 1;
+  readonly sexOptions = ['女生', '先生'];
+  /** -1 nothing chosen, 0 "女生", 1 "先生". */
+  sex = -1;
+  pickerOpen = false;
+
+  constructor(context: BuildContext) {
+    super(context);
+    makeObservable(this, {
+      firstName: observable,
+      lastName: observable,
+      email: observable,
+      birthday: observable,
+      year: observable,
+      month: observable,
+      day: observable,
+      sex: observable,
+      pickerOpen: observable,
+      pick: action,
+    });
+  }
+
+  getUnderlineTabIndicator(): string {
+    return 'auth-form-row--underline';
+  }
+
+  /** A date from the picker: the field shows it, and the picker opens on it next time. */
+  pick(date: CalendarDate): void {
+    this.birthday = birthdayText(date);
+    this.year = date.year;
+    this.month = date.month;
+    this.day = date.day;
+    this.pickerOpen = false;
+  }
+
+  /** Sends the form as it stands; the back end judges it. On success the document step opens on top. */
+  submit(): Promise<void> {
+    const body = {
+      firstName: this.firstName,
+      lastName: this.lastName,
+      sex: this.sex,
+      email: this.email,
+      birthday: this.birthday,
+    };
+    return this.save(RequestType.Post, '/user/auth/task/save/basic', body, () => {
+      void this.context.navigator.push(
+        <LazyAuthCredenials firstName={body.firstName} lastName={body.lastName} />,
+      );
+    });
+  }
+}

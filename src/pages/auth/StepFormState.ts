@@ -1,0 +1,42 @@
+import { action, makeObservable } from 'mobx';
+import { replySucceeded } from '../../components/common/replySucceeded';
+import type { BuildContext } from '../../platform/context';
+import { RequestType, Sao, type QueryParameters } from '../../utils/Sao';
+import { SingleFlight } from '../../utils/SingleFlight';
+
+/** Shown when a step's save fails without the back end's own words. */
+export const SAVE_FAILED = '提交失败，请稍后重试';
+
+/**
+ * What the three step forms share: the fields they edit, and the save that counts as done only on code 0 (any
+ * other reply shows its tips and leaves the form as typed), one save at a time.
+ */
+export abstract class StepFormState {
+  readonly flight = new SingleFlight();
+  private readonly sao = new Sao();
+
+  constructor(protected readonly context: BuildContext) {
+    makeObservable(this, { set: action });
+  }
+
+  set<K extends keyof this>(key: K, value: this[K]): void {
+    this[key] = value;
+  }
+
+  /** Sends the form; resolves with whether the back end took it and the page is still open. */
+  protected async save(
+    type: RequestType,
+    path: string,
+    body: QueryParameters,
+    onSaved: () => void,
+  ): Promise<void> {
+    await this.flight.run(async () => {
+      const res = await this.sao.request(type, path, {
+        queryParameters: body,
+        context: this.context,
+      });
+      if (!this.context.mounted()) return;
+      if (replySucceeded(res, this.context, { otherwise: SAVE_FAILED })) onSaved();
+    });
+  }
+}
