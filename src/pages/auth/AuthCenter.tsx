@@ -110,8 +110,9 @@ export class _AuthState {
   async getUserInfo(): Promise<void> {
     const token = auth.token;
     const res = await this.sao.request(RequestType.Get, '/user/infor');
-    // A reply to an earlier session must not bring its user back after a sign-out.
-    if (res.status !== SaoStatus.ok || res.code !== 0 || token !== auth.token) return;
+    // A reply to an earlier session (a sign-out or sign-in since, here or in another tab) must not bring its
+    // user back.
+    if (res.status !== SaoStatus.ok || res.code !== 0 || !auth.isCurrentSession(token)) return;
     await auth.setUserInfo(res.data);
   }
 
