@@ -213,4 +213,23 @@ test.describe('messages', () => {
     const lists = await standIn.requestsTo(LIST);
     expect(lists.map((r) => r.authorization)).toEqual(['expired-token', '']);
   });
+
+  test('a mouse drag pulls the list down and refreshes it from page 1', async ({
+    page,
+    standIn,
+  }) => {
+    await openSignedIn(page, standIn);
+    await openMessages(page);
+    await expect(cards(page)).toHaveCount(10);
+    const before = (await standIn.requestsTo(LIST)).length;
+    await page.mouse.move(180, 150);
+    await page.mouse.down();
+    await page.mouse.move(180, 350, { steps: 12 });
+    await expect(refresher(page)).toHaveAttribute('data-header', 'canRefresh');
+    await page.mouse.up();
+    await expect.poll(async () => (await standIn.requestsTo(LIST)).length).toBe(before + 1);
+    expect((await standIn.requestsTo(LIST)).at(-1)!.query.page).toBe('1');
+    // The drag selected nothing on its way.
+    expect(await page.evaluate(() => document.getSelection()?.toString())).toBe('');
+  });
 });

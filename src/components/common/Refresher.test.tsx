@@ -138,6 +138,99 @@ describe('Refresher', () => {
     expect(onRefresh).not.toHaveBeenCalled();
   });
 
+  /** A drag by a pointer from y 100 through `ys`, then its release. */
+  function pointerPull(
+    el: Element,
+    ys: number[],
+    init: { pointerType: string; button?: number },
+    release: 'pointerup' | 'pointercancel' = 'pointerup',
+  ) {
+    const at = (clientY: number, buttons: number) => ({
+      pointerId: 7,
+      isPrimary: true,
+      button: init.button ?? 0,
+      buttons,
+      pointerType: init.pointerType,
+      clientX: 100,
+      clientY,
+    });
+    fireEvent.pointerDown(el, at(100, 1));
+    for (const y of ys) fireEvent.pointerMove(el, at(y, 1));
+    fireEvent(el, new PointerEvent(release, { bubbles: true, ...at(ys.at(-1) ?? 100, 0) }));
+  }
+
+  it.each([
+    { drag: 'a mouse drag', init: { pointerType: 'mouse' }, release: 'pointerup', refreshes: 1 },
+    { drag: 'a pen drag', init: { pointerType: 'pen' }, release: 'pointerup', refreshes: 1 },
+    {
+      drag: 'a right-button mouse drag',
+      init: { pointerType: 'mouse', button: 2 },
+      release: 'pointerup',
+      refreshes: 0,
+    },
+    {
+      drag: 'a cancelled pen drag',
+      init: { pointerType: 'pen' },
+      release: 'pointercancel',
+      refreshes: 0,
+    },
+    // A finger's pointer events come with its touch events, which alone are followed.
+    {
+      drag: "a finger's pointer events",
+      init: { pointerType: 'touch' },
+      release: 'pointerup',
+      refreshes: 0,
+    },
+  ] as const)(
+    '$drag past the trigger refreshes $refreshes time(s)',
+    ({ init, release, refreshes }) => {
+      const { onRefresh, scroller, slide } = setup();
+      pointerPull(scroller, [130, 150, 200], init, release);
+      expect(onRefresh).toHaveBeenCalledTimes(refreshes);
+      expect(slide.style.transform).toBe(refreshes ? 'translate3d(0, 60px, 0)' : '');
+    },
+  );
+
+  it('the click that ends a mouse pull taps nothing in the list', () => {
+    const { onRefresh, scroller } = setup();
+    const onRowClick = vi.fn();
+    screen.getByText('第一条').addEventListener('click', onRowClick);
+    pointerPull(scroller, [150, 200], { pointerType: 'mouse' });
+    fireEvent.click(screen.getByText('第一条'));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(onRowClick).not.toHaveBeenCalled();
+    // The next press is an ordinary tap again.
+    fireEvent.pointerDown(scroller, { pointerId: 8, isPrimary: true, pointerType: 'mouse' });
+    fireEvent.click(screen.getByText('第一条'));
+    expect(onRowClick).toHaveBeenCalledTimes(1);
+  });
+
+  it('a pen that also sends touch events refreshes once', () => {
+    const { onRefresh, scroller } = setup();
+    const pen = { pointerId: 3, isPrimary: true, pointerType: 'pen', buttons: 1 };
+    fireEvent.pointerDown(scroller, { ...pen, clientY: 100 });
+    touchAt(scroller, 'touchstart', 100);
+    for (const y of [150, 200]) {
+      fireEvent.pointerMove(scroller, { ...pen, clientY: y });
+      touchAt(scroller, 'touchmove', y);
+    }
+    touchAt(scroller, 'touchend');
+    fireEvent.pointerUp(scroller, { ...pen, buttons: 0, clientY: 200 });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('a mouse released outside the window ends its drag without a refresh', () => {
+    const { onRefresh, scroller, slide } = setup();
+    const mouse = { pointerId: 1, isPrimary: true, pointerType: 'mouse', button: 0 };
+    fireEvent.pointerDown(scroller, { ...mouse, buttons: 1, clientY: 100 });
+    fireEvent.pointerMove(scroller, { ...mouse, buttons: 1, clientY: 200 });
+    // Back over the list with no button held.
+    fireEvent.pointerMove(scroller, { ...mouse, buttons: 0, clientY: 210 });
+    fireEvent.pointerUp(scroller, { ...mouse, buttons: 0, clientY: 210 });
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(slide.style.transform).toBe('');
+  });
+
   it.each([
     [LoadStatus.idle, ''],
     [LoadStatus.loading, '加载中...'],

@@ -7,7 +7,14 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { cssZoom, listen } from './gesture';
+import {
+  capturePointer,
+  clickGuard,
+  cssZoom,
+  isPrimaryPress,
+  listen,
+  listenPointer,
+} from './gesture';
 import { LineIcon, LinePaths } from './LineIcon';
 import type { ScrollController } from './ScrollController';
 import './Refresher.css';
@@ -141,8 +148,8 @@ function call(handler: (() => unknown) | null | undefined): void {
 
 /**
  * The list screens' pull-to-refresh wrapper: pulling the list down past the header and letting go calls
- * `onRefresh`; reaching the end of the list calls `onLoading`. Only touch input pulls; the browser's own
- * pull-to-reload never fires inside it. The screen reports completion through `controller`.
+ * `onRefresh`; reaching the end of the list calls `onLoading`. A finger, a mouse or a pen pulls; the browser's
+ * own pull-to-reload never fires inside it. The screen reports completion through `controller`.
  */
 export function Refresher({
   controller,
@@ -259,10 +266,11 @@ export function Refresher({
     };
   }, [header, controller, setOffset]);
 
-  // Touch: pull down at the top to refresh; drag up at the end to load more.
+  // A drag, by a finger or by a mouse or pen: pull down at the top to refresh; drag up at the end to load more.
   useEffect(() => {
     const scroller = scrollRef.current;
     if (!scroller) return;
+    const guard = clickGuard(scroller);
     let tracking = false;
     let pulling = false;
     let loadAsked = false;
@@ -270,24 +278,22 @@ export function Refresher({
     let lastY = 0;
     let baseY = 0;
     let zoom = 1;
+    // The mouse or pen being followed; null while a finger drags (or nothing does).
+    let pointer: number | null = null;
 
     const atEnd = () => scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
 
-    const onStart = (e: TouchEvent) => {
-      if (e.touches.length !== 1) {
-        tracking = false;
-        return;
-      }
+    const begin = (clientY: number) => {
       tracking = true;
       pulling = false;
       loadAsked = false;
       zoom = cssZoom(scroller);
-      startY = e.touches[0].clientY / zoom;
+      startY = clientY / zoom;
       lastY = startY;
     };
-    const onMove = (e: TouchEvent) => {
-      if (!tracking || e.touches.length !== 1) return;
-      const y = e.touches[0].clientY / zoom;
+    /** Follows the drag to `clientY`; true while it pulls the list, which the browser must then not scroll. */
+    const move = (clientY: number): boolean => {
+      const y = clientY / zoom;
       const previous = lastY;
       lastY = y;
       if (!pulling) {
@@ -305,7 +311,7 @@ export function Refresher({
         } else {
           // The scroller's sizes are read only once the drag is long enough to ask.
           if (!loadAsked && startY - y > PULL_UP_DISTANCE && atEnd()) loadAsked = startLoad();
-          return;
+          return false;
         }
       }
       const d = y - baseY;
@@ -314,19 +320,18 @@ export function Refresher({
         pulling = false;
         setOffset(0, false);
         controller.setHeader(RefreshStatus.idle);
-        return;
+        return false;
       }
-      if (e.cancelable) e.preventDefault();
       setOffset(d, false);
       controller.setHeader(d >= TRIGGER_DISTANCE ? RefreshStatus.canRefresh : RefreshStatus.idle);
+      return true;
     };
-    const onEnd = (e: TouchEvent) => {
-      if (!tracking) return;
-      if (e.touches.length > 0) return;
+    /** The drag is over: released (`release`), or cancelled. */
+    const end = (release: boolean) => {
       tracking = false;
       if (!pulling) return;
       pulling = false;
-      if (e.type === 'touchend' && controller.headerStatus === RefreshStatus.canRefresh) {
+      if (release && controller.headerStatus === RefreshStatus.canRefresh) {
         controller.setHeader(RefreshStatus.refreshing);
         setOffset(HEADER_HEIGHT, true);
         call(latest.current.onRefresh);
@@ -336,12 +341,71 @@ export function Refresher({
       }
     };
 
+    const onTouchStart = (e: TouchEvent) => {
+      // A pen that also sends touch events is followed through them, as a finger.
+      pointer = null;
+      if (e.touches.length !== 1) {
+        tracking = false;
+        return;
+      }
+      begin(e.touches[0].clientY);
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      if (!tracking || pointer !== null || e.touches.length !== 1) return;
+      if (move(e.touches[0].clientY) && e.cancelable) e.preventDefault();
+    };
+    const onTouchEnd = (e: TouchEvent) => {
+      if (!tracking || pointer !== null || e.touches.length > 0) return;
+      end(e.type === 'touchend');
+    };
+
+    // Touch pointers are left to the touch events, which alone can keep the browser from scrolling.
+    const onPointerDown = (e: PointerEvent) => {
+      if (e.pointerType === 'touch' || tracking || !isPrimaryPress(e)) return;
+      pointer = e.pointerId;
+      begin(e.clientY);
+    };
+    const onPointerMove = (e: PointerEvent) => {
+      if (e.pointerId !== pointer) return;
+      // Released where we never heard of it (outside the window, before the drag took the pointer).
+      if (e.buttons === 0) {
+        pointer = null;
+        end(false);
+        return;
+      }
+      const wasPulling = pulling;
+      if (!move(e.clientY)) return;
+      if (!wasPulling) {
+        capturePointer(scroller, e.pointerId);
+        // The click that ends a mouse drag is no tap on a row.
+        guard.arm();
+      }
+      // A mouse drag would select the text it passes over.
+      document.getSelection()?.removeAllRanges();
+    };
+    const onPointerUp = (e: PointerEvent) => {
+      if (e.pointerId !== pointer) return;
+      pointer = null;
+      end(e.type === 'pointerup');
+    };
+
     // Not passive: a move that pulls the list is cancelled, so the browser neither scrolls nor reloads.
-    return listen(
+    const unlistenTouch = listen(
       scroller,
-      { touchstart: onStart, touchmove: onMove, touchend: onEnd, touchcancel: onEnd },
+      {
+        touchstart: onTouchStart,
+        touchmove: onTouchMove,
+        touchend: onTouchEnd,
+        touchcancel: onTouchEnd,
+      },
       { passive: false },
     );
+    const unlistenPointer = listenPointer(scroller, onPointerDown, onPointerMove, onPointerUp);
+    return () => {
+      unlistenTouch();
+      unlistenPointer();
+      guard.dispose();
+    };
   }, [controller, setOffset, startLoad]);
 
   // Load more when the footer comes into view.
