@@ -152,4 +152,68 @@ test.describe('my tab', () => {
     await myTab(page).click();
     await expect(control(page, '退出登录')).toHaveCount(0);
   });
+
+  test('a 10,000-character name and balance from the back end stay in their own boxes, cut with an ellipsis', async ({
+    browser,
+    server,
+    standIn,
+  }) => {
+    /** The my tab's boxes for one session, and how the long texts' own boxes sit in them. */
+    async function measure(nickName: string, money: string) {
+      const context = await browser.newContext({
+        baseURL: server.url,
+        viewport: { width: 360, height: 640 },
+        screen: { width: 360, height: 640 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+      });
+      const page = await context.newPage();
+      await openSignedIn(page, standIn, { userInfo: { nickName, isAuth: '1' }, money });
+      // The tap's balance refresh brings the same text, whenever it lands.
+      await standIn.script({ path: AMOUNT, body: { code: 0, datas: { nzdBalance: money } } });
+      await myTab(page).click();
+      await expect(control(page, 'NZD ' + money)).toBeVisible();
+      const boxes = await page.evaluate(() => {
+        const rect = (el: Element) => {
+          const r = el.getBoundingClientRect();
+          return [r.left, r.top, r.width, r.height].map(Math.round);
+        };
+        const all = (selector: string) => [...document.querySelectorAll(selector)].map(rect);
+        const caption = document.querySelector<HTMLElement>(
+          '.my-operation-cell--wide .image-button-title',
+        )!;
+        const cell = caption.closest('.my-operation-cell')!.getBoundingClientRect();
+        const own = caption.getBoundingClientRect();
+        return {
+          neighbours: {
+            page: [
+              document.documentElement.scrollWidth,
+              document.querySelector('.my-body')!.scrollWidth,
+            ],
+            header: all('.my-header, .my-header-badge, .my-header-arrow'),
+            card: all('.my-operation, .my-operation-cell, .image-button-picture'),
+            menu: all('.my-menu-row'),
+            tabs: all('[role="tab"]'),
+          },
+          captionInCell: own.left >= cell.left && own.right <= cell.right,
+          captionCut: caption.scrollWidth > caption.clientWidth,
+          captionEllipsis: getComputedStyle(caption).textOverflow,
+        };
+      });
+      await context.close();
+      return boxes;
+    }
+
+    const short = await measure('林小雨', '12.5');
+    const long = await measure('林'.repeat(10_000), '8'.repeat(10_000));
+    expect(long.neighbours).toEqual(short.neighbours);
+    expect(short.neighbours.page).toEqual([360, 360]);
+    expect(long).toMatchObject({
+      captionInCell: true,
+      captionCut: true,
+      captionEllipsis: 'ellipsis',
+    });
+    expect(short).toMatchObject({ captionInCell: true, captionCut: false });
+  });
 });
