@@ -1,8 +1,11 @@
+import type { JsonValue } from '../../utils/json';
 import { toMoney } from '../../utils/money';
+import { NetworkImage } from '../common/NetworkImage';
 import './GoodsRow.css';
 
 export interface GoodsRowProps {
-  image: string;
+  /** The picture's URL as the back end gives it; checked before it is loaded. */
+  image: JsonValue | undefined;
   name: string;
   /** The count as it is shown after "x". */
   count: string;
@@ -14,7 +17,7 @@ export interface GoodsRowProps {
 export function GoodsRow({ image, name, count, price }: GoodsRowProps) {
   return (
     <div className="goods-row">
-      <img className="goods-row-image" src={image} alt="" width={50} height={50} loading="lazy" />
+      <NetworkImage className="goods-row-image" url={image} width={50} height={50} loading="lazy" />
       <div className="goods-row-texts">
         <span className="goods-row-name">{name}</span>
         <span className="goods-row-count">x{count}</span>

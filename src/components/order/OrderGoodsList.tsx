@@ -7,7 +7,7 @@ import { ShopHeaderRow } from './ShopHeaderRow';
 export function OrderGoodsItem({ data }: { data: JsonValue }) {
   return (
     <GoodsRow
-      image={displayText(field(data, 'goodsImg'))}
+      image={field(data, 'goodsImg')}
       name={displayText(field(data, 'goodsName'))}
       count={displayText(field(data, 'goodsCount'))}
       price={field(data, 'goodsPresentPrice')}
