@@ -1,20 +1,17 @@
-import { useCallback, useEffect, useState } from 'react';
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import { PressButton } from '../../components/common/PressButton';
 import { replySucceeded } from '../../components/common/replySucceeded';
 import { Screen } from '../../components/common/Screen';
+import { useScreenState } from '../../components/common/ScreenState';
 import { AddressDeleteDialog } from '../../components/my/AddressDeleteDialog';
-import {
-  AddressForm,
-  EMPTY_ADDRESS,
-  addressBody,
-  type AddressFormValues,
-} from '../../components/my/AddressForm';
+import { AddressForm, addressBody, type AddressFormValues } from '../../components/my/AddressForm';
+import { AddressFormState } from '../../components/my/AddressFormState';
 import { isAddressId } from '../../components/my/isAddressId';
-import { useBuildContext } from '../../platform/context';
+import { useBuildContext, type BuildContext } from '../../platform/context';
 import { displayText } from '../../utils/displayText';
 import { field, isJsonMap, type JsonValue } from '../../utils/json';
 import { RequestType, Sao, SaoStatus } from '../../utils/Sao';
-import { useSingleFlight } from '../../utils/SingleFlight';
 import './EditAddress.css';
 
 const DELETE_FAILED = '删除失败，请稍后重试';
@@ -29,112 +26,146 @@ function formOf(infor: JsonValue): AddressFormValues {
   };
 }
 
+/** One stored address: its load, its update and its deletion (saving and deleting share one guard). */
+class _EditAddressState extends AddressFormState {
+  readonly sao = new Sao();
+  /** "确认" waits for the stored address: a form that never loaded must not overwrite it with empty texts. */
+  loaded = false;
+  /** A load that failed shows the failure placeholder with its retry in place of a form that could never be saved. */
+  pageStatus = SaoStatus.ok;
+  dialogOpen = false;
+
+  constructor(
+    private readonly addressId: number,
+    context: BuildContext,
+  ) {
+    super(context);
+    makeObservable(this, {
+      loaded: observable,
+      pageStatus: observable,
+      dialogOpen: observable,
+      retry: action,
+      openDialog: action,
+      closeDialog: action,
+    });
+  }
+
+  private get validId(): boolean {
+    return isAddressId(this.addressId);
+  }
+
+  override open(): void {
+    super.open();
+    void this.getAddressInfo();
+  }
+
+  async getAddressInfo(): Promise<void> {
+    if (!this.validId) {
+      runInAction(() => (this.pageStatus = SaoStatus.err_data));
+      return;
+    }
+    const res = await this.sao.request(RequestType.Get, `/user/address/info/${this.addressId}`, {
+      context: this.context,
+    });
+    if (!this.live) return;
+    runInAction(() => {
+      if (res.status !== SaoStatus.ok) {
+        this.pageStatus = res.status;
+        return;
+      }
+      const infor = field(res.data, 'infor');
+      if (!isJsonMap(infor)) {
+        // A refusal shows its tips; either way there is no address to edit.
+        replySucceeded(res, this.context);
+        this.pageStatus = SaoStatus.err_data;
+        return;
+      }
+      this.values = formOf(infor);
+      this.loaded = true;
+      this.pageStatus = SaoStatus.ok;
+    });
+  }
+
+  readonly retry = (): void => {
+    if (!this.live) return;
+    this.pageStatus = SaoStatus.first_loading;
+    void this.getAddressInfo();
+  };
+
+  readonly submit = async (): Promise<void> => {
+    if (!this.loaded) return;
+    await this.flight.run(async () => {
+      const res = await this.sao.request(RequestType.Put, '/user/address/update', {
+        queryParameters: { addressId: this.addressId, ...addressBody(this.values) },
+        context: this.context,
+      });
+      if (!this.live) return;
+      if (replySucceeded(res, this.context)) this.context.navigator.pop();
+    });
+  };
+
+  readonly deleteAddressInfo = async (): Promise<void> => {
+    if (!this.validId) return;
+    await this.flight.run(async () => {
+      const res = await this.sao.request(
+        RequestType.Delete,
+        `/user/address/delete/${this.addressId}`,
+        { context: this.context },
+      );
+      if (!this.live) return;
+      if (!replySucceeded(res, this.context, { otherwise: DELETE_FAILED })) return;
+      this.closeDialog();
+      this.context.navigator.pop();
+    });
+  };
+
+  readonly openDialog = (): void => {
+    this.dialogOpen = true;
+  };
+
+  readonly closeDialog = (): void => {
+    this.dialogOpen = false;
+  };
+}
+
 /** Changes or deletes one address of the address book. */
-export function EditAddress({ addressId }: { addressId: number }) {
+export const EditAddress = observer(function EditAddress({ addressId }: { addressId: number }) {
   const context = useBuildContext();
-  const [sao] = useState(() => new Sao());
-  const [values, setValues] = useState<AddressFormValues>(EMPTY_ADDRESS);
-  // "确认" waits for the stored address: a form that never loaded must not overwrite it with empty texts.
-  const [loaded, setLoaded] = useState(false);
-  // A load that failed shows the failure placeholder with its retry in place of a form that could never be saved.
-  const [pageStatus, setPageStatus] = useState(SaoStatus.ok);
-  const [dialogOpen, setDialogOpen] = useState(false);
-  // Saving and deleting share one guard: a press of either waits for the other's reply.
-  const flight = useSingleFlight();
-  const validId = isAddressId(addressId);
-
-  const getAddressInfo = useCallback(async () => {
-    if (!validId) {
-      setPageStatus(SaoStatus.err_data);
-      return;
-    }
-    const res = await sao.request(RequestType.Get, `/user/address/info/${addressId}`, {
-      context,
-    });
-    if (!context.mounted()) return;
-    if (res.status !== SaoStatus.ok) {
-      setPageStatus(res.status);
-      return;
-    }
-    const infor = field(res.data, 'infor');
-    if (!isJsonMap(infor)) {
-      // A refusal shows its tips; either way there is no address to edit.
-      replySucceeded(res, context);
-      setPageStatus(SaoStatus.err_data);
-      return;
-    }
-    setValues(formOf(infor));
-    setLoaded(true);
-    setPageStatus(SaoStatus.ok);
-  }, [sao, context, addressId, validId]);
-
-  useEffect(() => {
-    void getAddressInfo();
-  }, [getAddressInfo]);
-
-  const retry = useCallback(() => {
-    setPageStatus(SaoStatus.first_loading);
-    void getAddressInfo();
-  }, [getAddressInfo]);
-
-  const submit = async () => {
-    if (!loaded) return;
-    await flight.run(async () => {
-      const res = await sao.request(RequestType.Put, '/user/address/update', {
-        queryParameters: { addressId, ...addressBody(values) },
-        context,
-      });
-      if (!context.mounted()) return;
-      if (replySucceeded(res, context)) context.navigator.pop();
-    });
-  };
-
-  const deleteAddressInfo = async () => {
-    if (!validId) return;
-    await flight.run(async () => {
-      const res = await sao.request(RequestType.Delete, `/user/address/delete/${addressId}`, {
-        context,
-      });
-      if (!context.mounted()) return;
-      if (!replySucceeded(res, context, { otherwise: DELETE_FAILED })) return;
-      setDialogOpen(false);
-      context.navigator.pop();
-    });
-  };
-
-  const closeDialog = useCallback(() => setDialogOpen(false), []);
-
+  const state = useScreenState((c) => new _EditAddressState(addressId, c));
   return (
     <Screen
       className="address-page"
       title="编辑收货地址"
       shadow={false}
       actions={
-        <PressButton className="edit-address-delete" onPress={() => setDialogOpen(true)}>
+        <PressButton className="edit-address-delete" onPress={state.openDialog}>
           <span>删除</span>
         </PressButton>
       }
       layers={
-        dialogOpen ? (
-          <AddressDeleteDialog onConfirm={() => void deleteAddressInfo()} onCancel={closeDialog} />
+        state.dialogOpen ? (
+          <AddressDeleteDialog
+            onConfirm={() => void state.deleteAddressInfo()}
+            onCancel={state.closeDialog}
+          />
         ) : null
       }
     >
-      {sao.webBody({
+      {state.sao.webBody({
         body: (
           <AddressForm
-            values={values}
+            values={state.values}
             multilineAddress
-            submitDisabled={!loaded}
-            onChanged={(name, text) => setValues((v) => ({ ...v, [name]: text }))}
-            onDefaultChanged={(isDefault) => setValues((v) => ({ ...v, isDefault }))}
-            onSubmit={() => void submit()}
+            submitDisabled={!state.loaded}
+            onChanged={state.onChanged}
+            onDefaultChanged={state.onDefaultChanged}
+            onSubmit={() => void state.submit()}
           />
         ),
-        pageStatus,
+        pageStatus: state.pageStatus,
         context,
-        onRetry: retry,
+        onRetry: state.retry,
       })}
     </Screen>
   );
-}
+});
