@@ -40,7 +40,10 @@ export class RoutePage {
 
   getText(index: number): ReactNode {
     return (
-      <span className="nav-label" style={{ color: index === this.index ? '#ff9500' : '#888888' }}>
+      <span
+        className="nav-label"
+        style={{ color: index === this.index ? 'var(--accent)' : 'var(--text-tab)' }}
+      >
         {this.label}
       </span>
     );

@@ -54,7 +54,7 @@ export function Dropdown({ items, index, changed, noUnderline = false }: Dropdow
               className="dropdown-chevron"
               d={LinePaths.forward}
               size={22}
-              color="#d6d6d6"
+              color="var(--divider-wheel)"
             />
           }
         />
@@ -68,7 +68,7 @@ export function Dropdown({ items, index, changed, noUnderline = false }: Dropdow
       >
         <div className="dropdown-bar">
           <PressButton className="dropdown-bar-button" label="收起" onPress={() => setOpen(false)}>
-            <LineIcon d={LinePaths.down} size={24} color="#000000" />
+            <LineIcon d={LinePaths.down} size={24} color="var(--black)" />
           </PressButton>
           <PressButton className="dropdown-bar-button" onPress={() => setOpen(false)}>
             确定

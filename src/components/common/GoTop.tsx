@@ -43,7 +43,7 @@ export function GoTop({ heroTag, controller, bottom }: GoTopProps) {
       aria-label="回到顶部"
       onClick={() => void controller.animateTo(0, 300, Curves.linear)}
     >
-      <LineIcon d={LinePaths.up} size={24} color="#ffffff" weight={2.2} />
+      <LineIcon d={LinePaths.up} size={24} color="var(--white)" weight={2.2} />
     </button>
   );
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImageButton } from './ImageButton';
+import { styleColour } from '../../test/themeColour';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -26,7 +27,7 @@ describe('ImageButton', () => {
     expect(highlight().style.opacity).toBe('0');
     fireEvent.pointerDown(button, { pointerId: 1, isPrimary: true, pointerType: 'touch' });
     expect(highlight().style.opacity).toBe('0.32');
-    expect(caption()).toHaveStyle({ color: '#999999' });
+    expect(styleColour(caption()!, 'color')).toBe('#999999');
     fireEvent.pointerUp(button, { pointerId: 1, pointerType: 'touch' });
     fireEvent.click(button);
     expect(onPressed).toHaveBeenCalledTimes(1);
@@ -34,7 +35,7 @@ describe('ImageButton', () => {
     expect(highlight().style.opacity).toBe('0.32');
     advance(1);
     expect(highlight().style.opacity).toBe('0');
-    expect(caption()).toHaveStyle({ color: '#555555' });
+    expect(styleColour(caption()!, 'color')).toBe('#555555');
   });
 
   it('a cancelled touch clears the highlight 120 ms later without a press', () => {

@@ -27,7 +27,8 @@ export function LineIcon({
       <path
         d={d}
         fill="none"
-        stroke={color}
+        // A style, not an attribute, so that theme variables work as colours.
+        style={{ stroke: color }}
         strokeWidth={weight}
         strokeLinecap="round"
         strokeLinejoin="round"

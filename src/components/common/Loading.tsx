@@ -14,11 +14,7 @@ const SAFETY_DISMISS_MS = 10_000;
 /** The blocking loading overlay; at most one on screen, shared by every request made with a context. */
 export const Loading = {
   show(context: BuildContext, options: LoadingOptions = {}): void {
-    const {
-      backgroundColor = 'rgba(255, 255, 255, 0)',
-      backgroundRadius = 6,
-      border = null,
-    } = options;
+    const { backgroundColor = 'transparent', backgroundRadius = 6, border = null } = options;
     LoadingView.dismiss();
     void LoadingView.createView(context, backgroundColor, backgroundRadius, border);
   },

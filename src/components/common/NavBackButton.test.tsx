@@ -1,10 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { styleColour } from '../../test/themeColour';
 import { BackButtonTheme, NavBackButton } from './NavBackButton';
 
 describe('NavBackButton', () => {
   it.each([
-    [BackButtonTheme.light, 20, 'rgb(255, 255, 255)', false],
+    [BackButtonTheme.light, 20, '#ffffff', false],
     [BackButtonTheme.dark, 20, 'rgba(0, 0, 0, 0.54)', false],
     [BackButtonTheme.contrast, 18, null, true],
     [7 as BackButtonTheme, 18, null, true],
@@ -13,11 +14,11 @@ describe('NavBackButton', () => {
     const button = screen.getByRole('button', { name: '返回' });
     const chevron = button.querySelector('svg')!;
     expect(chevron).toHaveAttribute('width', String(size));
-    if (color) expect(button).toHaveStyle({ color });
+    if (color) expect(styleColour(button, 'color')).toBe(color);
     const disc = button.querySelector('.nav-back-circle');
     if (circle) {
       expect(disc).not.toBeNull();
-      expect(chevron.querySelector('path')).toHaveAttribute('stroke', '#ffffff');
+      expect(styleColour(chevron.querySelector('path')!, 'stroke')).toBe('#ffffff');
     } else {
       expect(disc).toBeNull();
     }

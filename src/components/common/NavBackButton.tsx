@@ -26,7 +26,9 @@ export function NavBackButton({ theme, onPressed }: NavBackButtonProps) {
         label="返回"
         className="nav-back-button"
         onPress={onPressed}
-        style={{ color: theme === BackButtonTheme.light ? '#ffffff' : 'rgba(0, 0, 0, 0.54)' }}
+        style={{
+          color: theme === BackButtonTheme.light ? 'var(--white)' : 'var(--text-secondary)',
+        }}
       >
         <LineIcon className="nav-back-chevron" d={LinePaths.back} size={20} weight={2.4} />
       </PressButton>
@@ -43,7 +45,7 @@ export function NavBackButton({ theme, onPressed }: NavBackButtonProps) {
           className="nav-back-chevron"
           d={LinePaths.back}
           size={18}
-          color="#ffffff"
+          color="var(--white)"
           weight={2.4}
         />
       </span>

@@ -34,7 +34,7 @@ export function PhoneTextField({
       >
         <span className="phone-text-field-code">{areaCode}</span>
         <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M7 10l5 5 5-5z" fill="#202122" />
+          <path d="M7 10l5 5 5-5z" style={{ fill: 'var(--text-field)' }} />
         </svg>
       </PressButton>
       <DigitsField

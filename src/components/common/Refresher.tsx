@@ -493,7 +493,7 @@ function WaterDrop({
   if (status === RefreshStatus.completed) {
     return (
       <div className="refresher-done" role="status">
-        <LineIcon d={LinePaths.check} size={20} color="#9e9e9e" weight={2.4} />
+        <LineIcon d={LinePaths.check} size={20} color="var(--grey-500)" weight={2.4} />
         <span>加载完成</span>
       </div>
     );
@@ -505,7 +505,7 @@ function WaterDrop({
     <span className="refresher-drop">
       <span ref={tailRef} className="refresher-drop-tail" />
       <span className="refresher-drop-head">
-        <LineIcon d={LinePaths.refresh} size={15} color="#ffffff" weight={2.6} />
+        <LineIcon d={LinePaths.refresh} size={15} color="var(--white)" weight={2.6} />
       </span>
     </span>
   );

@@ -22,8 +22,8 @@ export const Toast = {
     const {
       duration = 2,
       gravity = 2,
-      backgroundColor = 'rgba(0, 0, 0, 0.667)',
-      textColor = '#ffffff',
+      backgroundColor = 'var(--toast-bg)',
+      textColor = 'var(--text-inverse)',
       backgroundRadius = 20,
       border = null,
     } = options;

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../../test/harness';
 import { Loading } from './Loading';
 import { Toast } from './Toast';
+import { styleColour } from '../../test/themeColour';
 
 describe('toast and loading overlays', () => {
   beforeEach(() => {
@@ -22,10 +23,9 @@ describe('toast and loading overlays', () => {
     });
     const first = screen.getByText('第一条');
     expect(first.closest('.toast-widget')).toHaveStyle({ top: '120px' });
-    expect(first.closest('.toast-box')).toHaveStyle({
-      backgroundColor: 'rgba(0, 0, 0, 0.667)',
-      borderRadius: '20px',
-    });
+    const box = first.closest('.toast-box')!;
+    expect(box).toHaveStyle({ borderRadius: '20px' });
+    expect(styleColour(box, 'background-color')).toBe('rgba(0, 0, 0, 0.667)');
     act(() => {
       vi.advanceTimersByTime(1000);
     });

@@ -107,7 +107,7 @@ export function Scanner() {
   return (
     <div className="scanner">
       <video ref={video} className="scanner-video" muted playsInline aria-hidden="true" />
-      <AppBar title="扫一扫" titleColor="#ffffff" clear backTheme={BackButtonTheme.light} />
+      <AppBar title="扫一扫" titleColor="var(--white)" clear backTheme={BackButtonTheme.light} />
       {problem === null ? (
         <div className="scanner-frame-area">
           <div className="scanner-frame" />

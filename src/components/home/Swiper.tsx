@@ -27,7 +27,7 @@ const PLACEHOLDER = (
   <div className="swiper-card swiper-placeholder" aria-label="暂无广告">
     <svg width="80" height="80" viewBox="0 0 24 24" aria-hidden="true">
       <path
-        fill="#bdbdbd"
+        style={{ fill: 'var(--grey-400)' }}
         d="M23 18V6a2 2 0 0 0-2-2H3a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h18a2 2 0 0 0 2-2zM8.5 12.5l2.5 3 3.5-4.5 4.5 6H5l3.5-4.5z"
       />
     </svg>

@@ -42,7 +42,7 @@ export function UserInfoHeader() {
         <Avatar userInfo={userInfo} />
         <UserInfoText />
         <span className="my-header-arrow" aria-hidden="true">
-          <RowArrow size={40} color="#ffffff" />
+          <RowArrow size={40} color="var(--white)" />
         </span>
       </span>
     </PressButton>

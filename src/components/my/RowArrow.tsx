@@ -3,7 +3,7 @@ import { LineIcon, LinePaths } from '../common/LineIcon';
 /** The right-pointing arrow at the end of a pressable row. */
 export function RowArrow({
   size = 22,
-  color = '#9e9e9e',
+  color = 'var(--grey-500)',
   className,
 }: {
   size?: number;

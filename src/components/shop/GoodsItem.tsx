@@ -80,7 +80,12 @@ export const GoodsItem = observer(function GoodsItem({ goods, onChange }: GoodsI
         >
           <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
             <circle cx="12" cy="12" r="11.4" fill="currentColor" />
-            <path d="M12 7.5v9M7.5 12h9" stroke="#ffffff" strokeWidth="1.8" strokeLinecap="round" />
+            <path
+              d="M12 7.5v9M7.5 12h9"
+              style={{ stroke: 'var(--white)' }}
+              strokeWidth="1.8"
+              strokeLinecap="round"
+            />
           </svg>
         </button>
       </div>

@@ -18,7 +18,7 @@ export function My({ onLogOut }: { onLogOut: () => void }) {
       />
       <div className="my-frame">
         <header className="my-app-bar">
-          <TitleText title="我的" color="#ffffff" />
+          <TitleText title="我的" color="var(--white)" />
         </header>
         <main className="my-body">
           <UserInfoHeader />
