@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Suspense, useEffect, type ReactNode } from 'react';
+import { Suspense, useDeferredValue, useEffect, type ReactNode } from 'react';
 import { CodeLoading } from '../components/common/CodeLoading';
 import { PageStatusView } from '../components/common/PageStatusView';
 import { connectSao } from '../connectSao';
@@ -93,6 +93,9 @@ class _NavigationContainerState extends ScreenState {
 export const NavigationContainer = observer(function NavigationContainer() {
   const state = useScreenState((context) => new _NavigationContainerState(context));
   const { currentIndex, generation, select } = state;
+  // The first frame after the guide shows the navigation bar at once; the home tab, by far the heaviest part,
+  // is built in the frames after it, without holding the bar back.
+  const homeBuilt = useDeferredValue(true, false);
 
   useEffect(() => {
     setEnabledSystemOverlays(['top', 'bottom']);
@@ -105,7 +108,7 @@ export const NavigationContainer = observer(function NavigationContainer() {
     <div className="nav-container">
       <div className="nav-pages">
         <div className="nav-page" hidden={currentIndex !== 0} inert={currentIndex !== 0}>
-          <Home />
+          {homeBuilt ? <Home /> : null}
         </div>
         {currentIndex === 1 ? (
           <div className="nav-page" key={'orders' + generation}>
