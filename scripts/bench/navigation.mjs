@@ -5,7 +5,7 @@ export const title = 'Navigation';
 const CYCLES = 100;
 
 /** Opens the app and leaves the guide by a tap on its third picture. */
-async function openTabs(page, url) {
+export async function openTabs(page, url) {
   await page.goto(url + '/', { waitUntil: 'networkidle', timeout: 120_000 });
   await page.locator('.welcome .swiper-base-page[data-page="2"] img').dispatchEvent('click');
   await page.getByRole('tab', { name: '首页' }).waitFor();

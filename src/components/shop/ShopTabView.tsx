@@ -107,7 +107,8 @@ export function ShopTabView({
               height: active ? undefined : minHeight,
               top: active ? undefined : (drag?.top ?? 0),
               left: active ? undefined : `${(i - index) * 100}%`,
-              visibility: active || drag ? 'visible' : 'hidden',
+              // The list beside the visible one is not rendered at all until a swipe shows it.
+              contentVisibility: active || drag ? 'visible' : 'hidden',
               transform: drag ? `translateX(${drag.dx}px)` : undefined,
             }}
           >
