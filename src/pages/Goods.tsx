@@ -69,7 +69,8 @@ export class _GoodsState {
     await new Promise<void>((resolve) => {
       this.timer = setTimeout(resolve, SHOW_DELAY_MS);
     });
-    if (this.sao.isCancel()) return;
+    // A page that has left the stack (still sliding out, or gone) takes no reply.
+    if (this.sao.isCancel() || !this.context.mounted()) return;
     runInAction(() => {
       if (status === SaoStatus.ok && isGoodsDetails(data)) this.data = data;
       this.pageStatus = status;
