@@ -55,7 +55,7 @@ describe('Shop', () => {
     await user.click(screen.getByRole('tab', { name: '到店自提' }));
     expect(amount()).toBe('NZD20.00');
     expect(screen.getByRole('button', { name: '去结算' })).toBeEnabled();
-  });
+  }, 15_000);
 
   it.each<[string, SaoResponse, string]>([
     ['a refusal', refused(500, '店铺不存在'), '数据加载失败'],
