@@ -28,6 +28,7 @@ import { registerMessagesArea } from './areas/messages.ts';
 import { registerAddressArea } from './areas/address.ts';
 import { registerVerificationArea } from './areas/verification.ts';
 import { registerShopArea } from './areas/shop.ts';
+import { registerOrdersArea } from './areas/orders.ts';
 
 export type ServerMode = 'demo' | 'test';
 
@@ -81,6 +82,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   registerAddressArea(context);
   registerVerificationArea(context);
   registerShopArea(context);
+  registerOrdersArea(context);
 
   const pendingDelays = new Set<NodeJS.Timeout>();
   const wait = (ms: number) =>
@@ -177,8 +179,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     if (script) {
       if (script.delayMs > 0) await wait(script.delayMs);
       if (script.held) await script.held;
-      writeReply(res, script, API_HEADERS);
-      return;
+      // A pass-through script only holds the request back; the route then answers it.
+      if (!script.passThrough) {
+        writeReply(res, script, API_HEADERS);
+        return;
+      }
     }
 
     const reply = await routeReply(

@@ -24,6 +24,8 @@ export interface ScriptedReply extends Reply {
   remaining: number;
   /** Settles when the test releases the held replies of the path; null when the reply is not held. */
   held: Promise<void> | null;
+  /** Whether the route answers once the delay is over, instead of the scripted reply. */
+  passThrough: boolean;
 }
 
 export interface LoggedRequest {
@@ -167,7 +169,7 @@ export class TestControl {
   }
 
   private addScript(body: JsonMap): void {
-    const { path, method, raw, contentType } = body;
+    const { path, method, raw, contentType, passThrough } = body;
     if (typeof path !== 'string' || !path.startsWith('/') || /[?#]/.test(path)) {
       fail('path must start with "/" and hold no query string');
     }
@@ -176,6 +178,8 @@ export class TestControl {
     if (contentType !== undefined && typeof contentType !== 'string')
       fail('contentType must be a text');
     if (body.hold !== undefined && typeof body.hold !== 'boolean') fail('hold must be a boolean');
+    if (passThrough !== undefined && typeof passThrough !== 'boolean')
+      fail('passThrough must be a boolean');
     const script: ScriptedReply = {
       method: method === undefined ? null : method.toUpperCase(),
       status: integerIn(body.status, 'status', 200, 599, 200),
@@ -185,6 +189,7 @@ export class TestControl {
       delayMs: integerIn(body.delayMs, 'delayMs', 0, MAX_DELAY_MS, 0),
       remaining: integerIn(body.times, 'times', 1, 10_000, 1),
       held: body.hold === true ? this.holdFor(path) : null,
+      passThrough: passThrough === true,
     };
     const queue = this.scripts.get(path) ?? [];
     queue.push(script);

@@ -2,6 +2,7 @@
 // other value is the same after each start and each reset.
 import { randomBytes } from 'node:crypto';
 import { LosslessNumber } from './http.ts';
+import { seedOrders } from './areas/orderData.ts';
 
 export type Nation = 'CN' | 'NZ';
 
@@ -21,6 +22,8 @@ export interface UserRecord {
 
 export interface Session {
   userId: number;
+  /** Until when (ms) this session may pay one order, after checking the pay password. */
+  payAllowedUntil: number;
   /** Until when (ms) this session may replace a pay password that is already set, after checking the old one. */
   payPasswordResetUntil: number;
 }
@@ -78,6 +81,13 @@ export interface OrderRecord {
   /** When it was placed and paid (ms). */
   createdAt: number;
   paidAt: number | null;
+  /** Who receives it: the user for a pick-up order, the delivery address of a mail order as it was placed. */
+  receiver: { name: string; phone: string; address: string | null };
+  /** The code shown at the shop for a paid pick-up order. */
+  selfMentionCode: string | null;
+  /** "1" once a pick-up order was collected or a mail order shipped. */
+  isMention: '0' | '1';
+  isSend: '0' | '1';
 }
 
 export const DEMO_PHONE = '2041234567';
@@ -115,6 +125,7 @@ export class State {
     this.nextAddressId = FIRST_ADDRESS_ID;
     this.nextOrderId = FIRST_ORDER_ID;
     seed(this);
+    seedOrders(this);
   }
 
   userByPhone(nation: Nation, phone: string): UserRecord | undefined {
@@ -152,7 +163,7 @@ export class State {
   /** Opens a session for the user and returns its token. */
   openSession(user: UserRecord): string {
     const token = randomBytes(24).toString('base64url');
-    this.sessions.set(token, { userId: user.id, payPasswordResetUntil: 0 });
+    this.sessions.set(token, { userId: user.id, payPasswordResetUntil: 0, payAllowedUntil: 0 });
     return token;
   }
 

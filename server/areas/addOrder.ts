@@ -12,6 +12,7 @@ import {
   type Reply,
 } from '../http.ts';
 import type { OrderLine, State } from '../state.ts';
+import { receiverOf } from './orderData.ts';
 import { shopById, type GoodsRecord, type Price } from './shopData.ts';
 
 const MAX_COUNT = 99;
@@ -74,12 +75,14 @@ export function placeOrder(state: State, req: ApiRequest): Reply {
   const mail = orderType === '1';
 
   let address: number | null = null;
+  let receiver = receiverOf(req.user);
   if (mail) {
     const own = DIGITS.test(addressId)
       ? state.addresses.find((a) => a.id === Number(addressId) && a.userId === req.user.id)
       : undefined;
     if (!own) return refuse(ORDER_TIPS.noAddress);
     address = own.id;
+    receiver = { name: own.name, phone: own.phone, address: own.area + own.address };
   }
 
   const lines: OrderLine[] = [];
@@ -118,6 +121,10 @@ export function placeOrder(state: State, req: ApiRequest): Reply {
     orderStatus: '0',
     createdAt: Date.now(),
     paidAt: null,
+    receiver,
+    selfMentionCode: null,
+    isMention: '0',
+    isSend: '0',
   });
   return ok({ orderId: id }, '下单成功');
 }

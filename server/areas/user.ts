@@ -22,6 +22,8 @@ export const PAY_CHECK_LOCK_MS = 15 * 60 * 1000;
 export const PAY_CHECKS_LOCKED_TIPS = '支付密码错误次数过多，请15分钟后再试';
 /** The query a check for a reset carries; a check for paying, or any other, never opens the reset window. */
 export const RESET_CHECK_QUERY = { purpose: 'reset' } as const;
+/** How long a checked pay password allows paying one order. */
+const PAY_CHECK_WINDOW_MS = 5 * 60 * 1000;
 
 const PHONE = /^\d{1,20}$/;
 const PAY_PASSWORD = /^\d{6}$/;
@@ -147,6 +149,8 @@ export function registerUserArea({ router, state, announce }: AreaContext): void
     const forReset = req.query.get('purpose') === RESET_CHECK_QUERY.purpose;
     if (session && forReset)
       session.payPasswordResetUntil = Date.now() + PAY_PASSWORD_RESET_WINDOW_MS;
+    // Any other check is the one before a payment: it allows paying one order.
+    if (session && !forReset) session.payAllowedUntil = Date.now() + PAY_CHECK_WINDOW_MS;
     return ok(null, '验证成功');
   });
 
