@@ -1,11 +1,149 @@
-import { PlaceholderPage } from '../components/common/PlaceholderPage';
-import type { JsonMap } from '../utils/json';
+import { observer } from 'mobx-react-lite';
+import { CartGoodsList } from '../components/cart/CartGoodsList';
+import { RowItem } from '../components/common/RowItem';
+import { Screen } from '../components/common/Screen';
+import { ScreenState, useScreenState } from '../components/common/ScreenState';
+import { Toast } from '../components/common/Toast';
+import { RowArrow } from '../components/my/RowArrow';
+import { GoToPay, PayStep } from '../components/shop/GoToPay';
+import type { BuildContext } from '../platform/context';
+import { displayText } from '../utils/displayText';
+import { field, isJsonMap, listOf, type JsonMap, type JsonValue } from '../utils/json';
+import { RequestType, Sao, SaoStatus } from '../utils/Sao';
+import { LazyAddressList } from './lazy';
+import './Cart.css';
 
 export interface CartProps {
   /** The shop's order map, shared with the shop page. */
   cartData: JsonMap;
 }
 
-export function Cart(_props: CartProps) {
-  return <PlaceholderPage title="确认订单" />;
+const CONNECTION_FAILED = '网络连接异常，请确认连接状态';
+
+/** The address the order goes to: the default entry, else the first. */
+export function orderAddress(address: readonly JsonValue[]): JsonMap | null {
+  const entries = address.filter(isJsonMap);
+  return entries.find((entry) => entry.isDefault === '1') ?? entries[0] ?? null;
 }
+
+class _CartState extends ScreenState {
+  readonly sao = new Sao();
+  /** The delivery addresses of the last load. */
+  address: JsonValue[] = [];
+  addressId = '';
+
+  constructor(
+    private readonly widget: CartProps,
+    context: BuildContext,
+    rebuild: () => void,
+  ) {
+    super(context, rebuild);
+  }
+
+  get pickUp(): boolean {
+    return displayText(this.widget.cartData.tab) === '0';
+  }
+
+  override open(): void {
+    super.open();
+    void this.getAddress();
+  }
+
+  async getAddress(): Promise<void> {
+    if (this.pickUp) return;
+    const res = await this.sao.request(RequestType.Get, '/user/address/list', {
+      context: this.context,
+    });
+    if (!this.live) return;
+    if (res.status === SaoStatus.ok || res.status === SaoStatus.no_data) {
+      // A refusal carries no list: the order then has no address until the list loads.
+      if (res.status === SaoStatus.ok && res.code !== 0 && res.tips) {
+        Toast.show(res.tips, this.context);
+      }
+      this.address = listOf(field(res.data, 'list'));
+      this.addressId = displayText(field(orderAddress(this.address), 'addressId'));
+      this.rebuild();
+    } else if (res.status !== SaoStatus.need_login) {
+      Toast.show(CONNECTION_FAILED, this.context);
+    }
+  }
+
+  chooseAddress = (): void => {
+    void this.context.navigator.push(<LazyAddressList />).then(() => {
+      if (this.live) void this.getAddress();
+    });
+  };
+}
+
+function AddressRow({ entry, onPress }: { entry: JsonMap | null; onPress: () => void }) {
+  const area = entry?.area;
+  return (
+    <RowItem.button
+      className="cart-address"
+      color="var(--surface)"
+      padding="12px 15px"
+      onPressed={onPress}
+      leftChild={
+        entry === null ? (
+          <span className="cart-address-empty">选择收货地址</span>
+        ) : (
+          <span className="cart-address-lines">
+            <span className="cart-address-line">
+              <img src="images/shop/user.png" alt="收货人" width={16} height={16} />
+              <span className="cart-address-name">{displayText(entry.name)}</span>
+              <span>{displayText(entry.phone)}</span>
+            </span>
+            {area !== null && area !== undefined ? (
+              <span className="cart-address-line">
+                <img src="images/shop/location.png" alt="地址" width={16} height={16} />
+                <span className="cart-address-text">
+                  {displayText(area) + displayText(entry.address)}
+                </span>
+              </span>
+            ) : null}
+          </span>
+        )
+      }
+      rightChild={<RowArrow className="cart-address-arrow" />}
+    />
+  );
+}
+
+function AmountRow({ label, value }: { label: string; value: string }) {
+  return (
+    <RowItem
+      color="var(--surface)"
+      padding="0 15px"
+      height={48}
+      leftChild={<span>{label}</span>}
+      rightChild={
+        <span className="cart-amount">
+          <span className="cart-amount-currency">NZD</span>
+          {value}
+        </span>
+      }
+    />
+  );
+}
+
+/** The order confirmation: the goods of the chosen delivery mode, the address of a mail order, and "去支付". */
+export const Cart = observer(function Cart(props: CartProps) {
+  const state = useScreenState((context, rebuild) => new _CartState(props, context, rebuild));
+  const { cartData } = props;
+  const mail = !state.pickUp;
+  const entry = state.address.length > 0 ? orderAddress(state.address) : null;
+
+  return (
+    <Screen title={mail ? '物流邮寄' : '到店自提'} className="cart-page">
+      <div className="cart-column">
+        {mail ? <AddressRow entry={entry} onPress={state.chooseAddress} /> : null}
+        <div className="cart-block">
+          <CartGoodsList data={cartData} />
+          <AmountRow label="商家优惠" value="0.00" />
+          {mail ? <AmountRow label="物流费用" value={displayText(cartData.postage, '0')} /> : null}
+        </div>
+      </div>
+      <GoToPay payStep={PayStep.second} data={cartData} addressId={state.addressId} />
+    </Screen>
+  );
+});

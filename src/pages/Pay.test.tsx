@@ -3,10 +3,10 @@ import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { failed, ok, refused } from '../test/fakeSao';
 import { renderPage } from '../test/harness';
-import { LosslessNumber, type JsonMap } from '../utils/json';
+import { LosslessNumber, type JsonMap, type JsonValue } from '../utils/json';
 import { SaoStatus } from '../utils/Sao';
 import { LazyLogin } from './lazy';
-import { Pay, payAmount, type PayProps } from './Pay';
+import { Pay, type PayProps } from './Pay';
 import { settle, useFakeBackEnd } from '../test/signinTestKit';
 
 const INIT = '/user/paypwd/init';
@@ -36,21 +36,6 @@ function top(app: ReturnType<typeof renderPage>) {
   const type = element.type as { name?: string };
   return { name: type.name ?? '', props: element.props as Record<string, unknown> };
 }
-
-describe('pay amount', () => {
-  const d = (text: string) => new LosslessNumber(text);
-  it.each<[JsonMap, string | null]>([
-    [{ total: d('30.5'), postage: d('4.0') }, '34.50'],
-    [{ total: 12 }, '12.00'],
-    [{ total: 12, postage: null }, '12.00'],
-    [{ total: d('0.125'), postage: 0 }, '0.13'],
-    [{ total: d('19.99'), postage: d('10.01') }, '30.00'],
-    [{ total: 'abc' }, null],
-    [{}, null],
-  ])('%j pays %s', (amountData, text) => {
-    expect(payAmount(amountData)).toBe(text);
-  });
-});
 
 describe('pay-order screen', () => {
   const backEnd = useFakeBackEnd();
@@ -163,15 +148,23 @@ describe('pay-order screen', () => {
     expect((app.shell.stack.top.element as ReactElement).type).toBe(LazyLogin);
   });
 
-  it('shows the amount and the countdown', async () => {
+  const d = (text: string) => new LosslessNumber(text);
+  it.each<[string, JsonMap, JsonValue, string, string]>([
+    [
+      'a mail order',
+      { total: d('30.5'), postage: d('4.0') },
+      null,
+      '34.50',
+      '支付剩余时间 24:00:00',
+    ],
+    ['a pick-up order', { total: 12, postage: 0 }, null, '12.00', '支付剩余时间 24:00:00'],
+    ['an order from its details', { total: d('12.5') }, 3725, '12.50', '支付剩余时间 01:02:05'],
+  ])('%s shows %s and its countdown', async (_, amountData, restTime, amount, countdown) => {
     backEnd.reply(INIT, ok({ status: 1 }));
-    open({
-      amountData: { total: new LosslessNumber('30.5'), postage: new LosslessNumber('4.0') },
-      restTime: 3725,
-    });
+    open({ amountData, restTime });
     await settle();
-    expect(screen.getByRole('timer')).toHaveTextContent('支付剩余时间 01:02:05');
-    expect(screen.getByText('34.50')).toBeInTheDocument();
+    expect(screen.getByRole('timer')).toHaveTextContent(countdown);
+    expect(screen.getByText(amount)).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: '支付订单' })).toBeInTheDocument();
   });
 });

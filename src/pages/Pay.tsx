@@ -6,10 +6,10 @@ import { Toast } from '../components/common/Toast';
 import { ScreenState, useScreenState } from '../components/common/ScreenState';
 import { ordersChanged } from '../components/order/ordersChanged';
 import { PayCountdown } from '../components/order/payCountdown';
+import { payableAmount } from '../components/shop/cartData';
 import type { BuildContext } from '../platform/context';
 import { field, isInteger, type JsonMap, type JsonValue } from '../utils/json';
 import { displayText } from '../utils/displayText';
-import { toBig } from '../utils/money';
 import { RequestType, Sao, SaoStatus, type SaoResponse } from '../utils/Sao';
 import { SingleFlight } from '../utils/SingleFlight';
 import { LazyPassword, LazyPaySuccess } from './lazy';
@@ -26,14 +26,6 @@ export interface PayProps {
 }
 
 const CONNECTION_FAILED = '网络连接异常，请确认连接状态';
-
-/** What the order costs: "total" plus "postage" with two decimals, or null when "total" is not a number. */
-export function payAmount(amountData: JsonMap): string | null {
-  const total = toBig(field(amountData, 'total'));
-  if (total === null) return null;
-  const postage = toBig(field(amountData, 'postage'));
-  return total.plus(postage ?? 0).toFixed(2, 1);
-}
 
 class _PayState extends ScreenState {
   readonly sao = new Sao();
@@ -65,8 +57,9 @@ class _PayState extends ScreenState {
     this.countdown.release();
   }
 
-  get amount(): string | null {
-    return payAmount(this.widget.amountData);
+  /** What the order costs: "total" plus "postage" (none when paying an order from its details). */
+  get amount(): string {
+    return payableAmount(this.widget.amountData, true).toFixed(2, 1);
   }
 
   /** Loads whether a pay password exists; a failed load leaves it unknown, to be asked again on a press. */
@@ -146,7 +139,7 @@ export const Pay = observer(function Pay(props: PayProps) {
         </p>
         <p className="pay-amount">
           <span className="pay-amount-label">NZD </span>
-          <span className="pay-amount-value">{amount ?? '--'}</span>
+          <span className="pay-amount-value">{amount}</span>
         </p>
         <div className="pay-method">
           <img
