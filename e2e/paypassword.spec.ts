@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openSignedIn, test, type StandIn } from './support';
+import { expect, openSignedIn, test, typePassword, type StandIn } from './support';
 
 const INIT = '/wallet/user/paypwd/init';
 const VALID = '/wallet/user/paypwd/valid/';
@@ -19,16 +19,6 @@ async function openSettings(page: Page, standIn: StandIn, payPassword: string | 
   await expect.poll(async () => (await standIn.requestsTo(INIT)).length).toBe(1);
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   return token;
-}
-
-/** Opens the keypad of the pay-password page on top and types the digits. */
-async function typePassword(page: Page, digits: string) {
-  const keypad = page.getByRole('group', { name: '数字键盘' });
-  if (!(await keypad.isVisible()))
-    await page.getByRole('button', { name: '支付密码', exact: true }).click();
-  await expect(keypad).toBeVisible();
-  for (const digit of digits)
-    await keypad.getByRole('button', { name: digit, exact: true }).click();
 }
 
 /**

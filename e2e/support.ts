@@ -20,6 +20,8 @@ export interface ScriptedReply {
   times?: number;
   /** The reply waits at the stand-in until `releaseHeld` lets it go. */
   hold?: boolean;
+  /** The route answers once the script has held the request back, instead of the scripted reply. */
+  passThrough?: boolean;
 }
 
 /** Which requests a script answers and when, beside what it answers. */
@@ -202,4 +204,14 @@ export async function drag(cdp: CDPSession, x: number, fromY: number, toY: numbe
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: toY }] });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Opens the keypad of the pay-password page on top and types the digits. */
+export async function typePassword(page: Page, digits: string): Promise<void> {
+  const keypad = page.getByRole('group', { name: '数字键盘' });
+  if (!(await keypad.isVisible()))
+    await page.getByRole('button', { name: '支付密码', exact: true }).click();
+  await expect(keypad).toBeVisible();
+  for (const digit of digits)
+    await keypad.getByRole('button', { name: digit, exact: true }).click();
 }
