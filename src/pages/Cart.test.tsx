@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { observable } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { auth } from '../store/auth';
 import { failed, ok, refused } from '../test/fakeSao';
-import { renderPage } from '../test/harness';
+import { renderPage, type AppHarness } from '../test/harness';
 import { popPage, settle, useFakeBackEnd } from '../test/signinTestKit';
 import { LosslessNumber, type JsonMap, type JsonValue } from '../utils/json';
 import { SaoStatus } from '../utils/Sao';
@@ -74,6 +74,17 @@ describe('the address an order takes', () => {
 
 describe('order confirmation', () => {
   const backEnd = useFakeBackEnd();
+
+  /** Opens the address book from the address row, lets it load its own page of the list, and goes back. */
+  async function throughAddressBook(app: AppHarness, row: RegExp) {
+    fireEvent.click(screen.getByRole('button', { name: row }));
+    for (let i = 0; i < 50 && !backEnd.callsTo(LIST).some((c) => c.params?.page === 1); i++) {
+      await vi.dynamicImportSettled();
+      await settle();
+    }
+    await popPage(app);
+  }
+
   beforeEach(async () => {
     await act(() => auth.setToken('token'));
   });
@@ -119,15 +130,14 @@ describe('order confirmation', () => {
     backEnd.reply(
       LIST,
       ok({ list: [address(1), address(2, { isDefault: '1' }), address(3)] }),
+      ok({ list: [], listCount: 0 }),
       ok({ list: [address(3, { isDefault: '1', area: null }), address(2)] }),
     );
     const app = open(cartData(1, 0, GOODS));
     await settle();
     expect(screen.getByText('收货人2')).toBeInTheDocument();
     expect(screen.getByText('奥克兰Queen Street 2 号')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: /收货人2/ }));
-    await settle();
-    await popPage(app);
+    await throughAddressBook(app, /收货人2/);
     expect(screen.getByText('收货人3')).toBeInTheDocument();
     expect(screen.queryByRole('img', { name: '地址' })).toBeNull();
 
@@ -152,12 +162,15 @@ describe('order confirmation', () => {
   });
 
   it('keeps the address shown when a reload fails, and says so', async () => {
-    backEnd.reply(LIST, ok({ list: [address(1)] }), failed(SaoStatus.err_connect));
+    backEnd.reply(
+      LIST,
+      ok({ list: [address(1)] }),
+      ok({ list: [], listCount: 0 }),
+      failed(SaoStatus.err_connect),
+    );
     const app = open(cartData(1, 0, GOODS));
     await settle();
-    fireEvent.click(screen.getByRole('button', { name: /收货人1/ }));
-    await settle();
-    await popPage(app);
+    await throughAddressBook(app, /收货人1/);
     expect(toast()).toBe('网络连接异常，请确认连接状态');
     expect(screen.getByText('收货人1')).toBeInTheDocument();
   });

@@ -5,6 +5,7 @@ import { Screen } from '../components/common/Screen';
 import { ScreenState, useScreenState } from '../components/common/ScreenState';
 import { Toast } from '../components/common/Toast';
 import { RowArrow } from '../components/my/RowArrow';
+import { ReceiverLines } from '../components/order/ReceiverLines';
 import { GoToPay, PayStep } from '../components/shop/GoToPay';
 import type { BuildContext } from '../platform/context';
 import { displayText } from '../utils/displayText';
@@ -76,7 +77,6 @@ class _CartState extends ScreenState {
 }
 
 function AddressRow({ entry, onPress }: { entry: JsonMap | null; onPress: () => void }) {
-  const area = entry?.area;
   return (
     <RowItem.button
       className="cart-address"
@@ -87,21 +87,15 @@ function AddressRow({ entry, onPress }: { entry: JsonMap | null; onPress: () => 
         entry === null ? (
           <span className="cart-address-empty">选择收货地址</span>
         ) : (
-          <span className="cart-address-lines">
-            <span className="cart-address-line">
-              <img src="images/shop/user.png" alt="收货人" width={16} height={16} />
-              <span className="cart-address-name">{displayText(entry.name)}</span>
-              <span>{displayText(entry.phone)}</span>
-            </span>
-            {area !== null && area !== undefined ? (
-              <span className="cart-address-line">
-                <img src="images/shop/location.png" alt="地址" width={16} height={16} />
-                <span className="cart-address-text">
-                  {displayText(area) + displayText(entry.address)}
-                </span>
-              </span>
-            ) : null}
-          </span>
+          <ReceiverLines
+            name={displayText(entry.name)}
+            phone={displayText(entry.phone)}
+            address={
+              entry.area === null || entry.area === undefined
+                ? null
+                : displayText(entry.area) + displayText(entry.address)
+            }
+          />
         )
       }
       rightChild={<RowArrow className="cart-address-arrow" />}

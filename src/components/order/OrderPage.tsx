@@ -6,6 +6,7 @@ import { useBuildContext } from '../../platform/context';
 import { field, type JsonMap } from '../../utils/json';
 import { displayText } from '../../utils/displayText';
 import { OrderGoodsList } from './OrderGoodsList';
+import { ReceiverLines } from './ReceiverLines';
 import type { OrderScreenState } from './OrderScreenState';
 import './OrderPage.css';
 
@@ -22,19 +23,11 @@ function Receiver({ info }: { info: JsonMap }) {
       color="var(--surface)"
       padding="12px 15px"
       leftChild={
-        <div className="order-receiver-lines">
-          <div className="order-receiver-line">
-            <img src="images/shop/user.webp" alt="收货人" width={16} height={16} />
-            <span className="order-receiver-name">{displayText(field(info, 'receiverName'))}</span>
-            <span>{displayText(field(info, 'receiverPhone'))}</span>
-          </div>
-          {address !== undefined && address !== null ? (
-            <div className="order-receiver-line">
-              <img src="images/shop/location.webp" alt="地址" width={16} height={16} />
-              <span className="order-receiver-address">{displayText(address)}</span>
-            </div>
-          ) : null}
-        </div>
+        <ReceiverLines
+          name={displayText(field(info, 'receiverName'))}
+          phone={displayText(field(info, 'receiverPhone'))}
+          address={address === undefined || address === null ? null : displayText(address)}
+        />
       }
     />
   );
