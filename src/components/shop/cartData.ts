@@ -135,7 +135,7 @@ export function recomputeTotals(order: ShopOrder, tabIndex: number): void {
 }
 
 /** Whether a goods map is part of the order of the map's delivery mode. */
-function isChosen(goods: JsonMap, tab: string): boolean {
+export function isChosen(goods: JsonMap, tab: string): boolean {
   if (countOf(goods) <= 0) return false;
   return tab === '1' ? goods.isMail === '1' : goods.isSelf === '1';
 }
