@@ -193,3 +193,168 @@ test.describe('orders and payment', () => {
     await expect(heading(page, '支付订单')).toBeVisible();
   });
 });
+
+const ADD = '/wallet/orderTotal/addOrder';
+const ADDRESSES = '/wallet/user/address/list';
+const goodsRow = (page: Page, name: string) =>
+  top(page)
+    .locator('.shop-tab-pane:not(.shop-tab-pane--aside) .goods-item')
+    .filter({ hasText: name });
+const plusOne = (page: Page, name: string) =>
+  goodsRow(page, name)
+    .getByRole('button', { name: /^增加 / })
+    .click();
+const checkoutButton = (page: Page, name: string) =>
+  top(page).locator('.go-to-pay').getByRole('button', { name });
+
+/** Signs the demo user in with a pay password and opens the first shop of the home tab. */
+async function openShop(page: Page, standIn: StandIn): Promise<string> {
+  const token = await openSignedIn(page, standIn);
+  await standIn.setPayPassword(token, PASSWORD);
+  await page.locator('.nav-page').first().getByRole('button', { name: '奥克兰鲜果铺' }).click();
+  await expect(goodsRow(page, '新西兰红玫瑰苹果')).toBeVisible();
+  return token;
+}
+
+test.describe('from a shop', () => {
+  test('the whole road: confirm, place, pay, result, orders tab, details', async ({
+    page,
+    standIn,
+  }) => {
+    await openShop(page, standIn);
+    await plusOne(page, '新西兰红玫瑰苹果');
+    await plusOne(page, '新西兰红玫瑰苹果');
+    await checkoutButton(page, '去结算').click();
+
+    await expect(heading(page, '到店自提')).toBeVisible();
+    await expect(top(page).getByText('x2')).toBeVisible();
+    await expect(top(page).getByText('商家优惠')).toBeVisible();
+    await expect(top(page).getByText('物流费用')).toHaveCount(0);
+    await expect(top(page).getByText('选择收货地址')).toHaveCount(0);
+    await checkoutButton(page, '去支付').click();
+
+    await expect(heading(page, '支付订单')).toBeVisible();
+    const countdown = top(page).getByRole('timer');
+    await expect(countdown).toHaveText(/^支付剩余时间 24:00:00$/);
+    await page.clock.runFor(1000);
+    await expect(countdown).toHaveText(/^支付剩余时间 {2}23:59:59$/);
+    await expect(top(page).getByText('10.00', { exact: true })).toBeVisible();
+    expect(await standIn.requestsTo(ADDRESSES)).toHaveLength(0);
+    const [placed] = await standIn.requestsTo(ADD);
+    expect(placed.body).toEqual({
+      addressId: '',
+      shopId: '1',
+      orderType: '0',
+      orderList: '[{ "goodsId":"101","count":2},]',
+    });
+
+    await top(page).getByRole('button', { name: '确认支付' }).click();
+    await typePassword(page, PASSWORD);
+    await expect(heading(page, '支付成功')).toBeVisible();
+    await expect(top(page).getByText('到店自提')).toBeVisible();
+    const code = (await top(page).locator('.order-pickup-code-value').textContent())!;
+    expect(code).toMatch(/^[A-Z2-9]{6}$/);
+    const [paid] = await standIn.requestsTo(PAY);
+    expect(paid.body).toEqual({ orderId: 70013 });
+
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect(page.locator('.page')).toHaveCount(1);
+    await page.getByRole('tab', { name: '订单', exact: true }).click();
+    await expect(cards(page).first()).toContainText(`自提码：${code} / 未自提`);
+    await expect(cards(page).first()).toContainText('已支付');
+    await cards(page).first().click();
+    await expect(heading(page, '已支付')).toBeVisible();
+    await expect(top(page).locator('.order-pickup-code-value')).toHaveText(code);
+    await expect(top(page).getByRole('button', { name: '继续支付' })).toHaveCount(0);
+  });
+
+  test('a mail order goes to the default address, and to the one chosen in the address book', async ({
+    page,
+    standIn,
+  }) => {
+    await openShop(page, standIn);
+    await top(page).getByRole('tab', { name: '物流邮寄' }).click();
+    await plusOne(page, '麦卢卡蜂蜜');
+    await checkoutButton(page, '去结算').click();
+    await expect(heading(page, '物流邮寄')).toBeVisible();
+    const addressRow = top(page).locator('.cart-address');
+    await expect(addressRow).toContainText('林小雨0212345678');
+    await expect(top(page).getByText('物流费用').locator('..')).toContainText('NZD8.5');
+
+    await addressRow.click();
+    await top(page)
+      .locator('.address-list-row')
+      .filter({ hasText: '王建国' })
+      .locator('.address-list-main')
+      .click();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect(addressRow).toContainText('王建国13800138000');
+    await checkoutButton(page, '去支付').click();
+    await expect(heading(page, '支付订单')).toBeVisible();
+    // 39.9 and one postage charge of 8.5.
+    await expect(top(page).getByText('48.40', { exact: true })).toBeVisible();
+    const [placed] = await standIn.requestsTo(ADD);
+    expect((placed.body as { addressId: string }).addressId).toBe('502');
+  });
+
+  test('a mail order without an address asks for one and sends nothing', async ({
+    page,
+    standIn,
+  }) => {
+    const token = await openShop(page, standIn);
+    for (const id of [501, 502, 503]) {
+      await fetch(`${standIn.url}/wallet/user/address/delete/${id}`, {
+        method: 'DELETE',
+        headers: { Authorization: token },
+      });
+    }
+    await top(page).getByRole('tab', { name: '物流邮寄' }).click();
+    await plusOne(page, '麦卢卡蜂蜜');
+    await checkoutButton(page, '去结算').click();
+    await expect(top(page).getByText('选择收货地址')).toBeVisible();
+    await checkoutButton(page, '去支付').click();
+    await expect(toast(page)).toHaveText('请选择收货地址');
+    expect(await standIn.requestsTo(ADD)).toHaveLength(0);
+  });
+
+  test('the address list failing says so; a double tap on "去支付" with a slow back end places one order', async ({
+    page,
+    standIn,
+  }) => {
+    await openShop(page, standIn);
+    await top(page).getByRole('tab', { name: '物流邮寄' }).click();
+    await plusOne(page, '麦卢卡蜂蜜');
+    await standIn.scriptHttpFailure(ADDRESSES, 500, 'Internal Server Error');
+    await checkoutButton(page, '去结算').click();
+    await expect(toast(page)).toHaveText('网络连接异常，请确认连接状态');
+    await expect(top(page).getByText('选择收货地址')).toBeVisible();
+
+    // The address book brings the list back; a malformed reply then leaves the address as it was.
+    await top(page).locator('.cart-address').click();
+    await expect(top(page).locator('.address-list-row')).toHaveCount(3);
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect(top(page).locator('.cart-address')).toContainText('林小雨');
+    await page.clock.runFor(2500);
+    await expect(toast(page)).toHaveCount(0);
+    // Both the book's own load and the reload after it.
+    await standIn.script({
+      path: ADDRESSES,
+      raw: 'not json',
+      contentType: 'application/json',
+      times: 2,
+    });
+    await top(page).locator('.cart-address').click();
+    await expect(top(page).getByText('数据加载失败')).toBeVisible();
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect(toast(page)).toHaveText('数据加载失败');
+    await expect(top(page).locator('.cart-address')).toContainText('林小雨');
+
+    await standIn.script({ path: ADD, hold: true, passThrough: true });
+    await checkoutButton(page, '去支付').dblclick();
+    await expect.poll(async () => (await standIn.requestsTo(ADD)).length).toBe(1);
+    await releaseHeld(standIn, ADD);
+    await expect(heading(page, '支付订单')).toBeVisible();
+    expect(await standIn.requestsTo(ADD)).toHaveLength(1);
+  });
+});

@@ -59,7 +59,7 @@ test.describe('shop page', () => {
     await expect(amount(page)).toHaveText('NZD22.50');
 
     await bar(page).getByRole('button', { name: '去结算' }).click();
-    await expect(top(page).getByRole('heading', { name: '确认订单' })).toBeVisible();
+    await expect(top(page).getByRole('heading', { name: '到店自提' })).toBeVisible();
     await top(page).getByRole('button', { name: '返回' }).click();
     await expect(amount(page)).toHaveText('NZD22.50');
     await expect(count(row(page, '新西兰红玫瑰苹果'))).toHaveText('2');

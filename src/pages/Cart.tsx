@@ -20,6 +20,7 @@ export interface CartProps {
 }
 
 const CONNECTION_FAILED = '网络连接异常，请确认连接状态';
+const DATA_FAILED = '数据加载失败';
 
 /** The address the order goes to: the default entry, else the first. */
 export function orderAddress(address: readonly JsonValue[]): JsonMap | null {
@@ -65,7 +66,7 @@ class _CartState extends ScreenState {
       this.addressId = displayText(field(orderAddress(this.address), 'addressId'));
       this.rebuild();
     } else if (res.status !== SaoStatus.need_login) {
-      Toast.show(CONNECTION_FAILED, this.context);
+      Toast.show(res.status === SaoStatus.err_data ? DATA_FAILED : CONNECTION_FAILED, this.context);
     }
   }
 
