@@ -1,3 +1,4 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { CartGoodsList } from '../components/cart/CartGoodsList';
 import { RowItem } from '../components/common/RowItem';
@@ -37,9 +38,9 @@ class _CartState extends ScreenState {
   constructor(
     private readonly widget: CartProps,
     context: BuildContext,
-    rebuild: () => void,
   ) {
-    super(context, rebuild);
+    super(context);
+    makeObservable(this, { address: observableRef, addressId: observable });
   }
 
   get pickUp(): boolean {
@@ -62,9 +63,11 @@ class _CartState extends ScreenState {
       if (res.status === SaoStatus.ok && res.code !== 0 && res.tips) {
         Toast.show(res.tips, this.context);
       }
-      this.address = listOf(field(res.data, 'list'));
-      this.addressId = displayText(field(orderAddress(this.address), 'addressId'));
-      this.rebuild();
+      const address = listOf(field(res.data, 'list'));
+      runInAction(() => {
+        this.address = address;
+        this.addressId = displayText(field(orderAddress(address), 'addressId'));
+      });
     } else if (res.status !== SaoStatus.need_login) {
       Toast.show(res.status === SaoStatus.err_data ? DATA_FAILED : CONNECTION_FAILED, this.context);
     }
@@ -123,7 +126,7 @@ function AmountRow({ label, value }: { label: string; value: string }) {
 
 /** The order confirmation: the goods of the chosen delivery mode, the address of a mail order, and "去支付". */
 export const Cart = observer(function Cart(props: CartProps) {
-  const state = useScreenState((context, rebuild) => new _CartState(props, context, rebuild));
+  const state = useScreenState((context) => new _CartState(props, context));
   const { cartData } = props;
   const mail = !state.pickUp;
   const entry = state.address.length > 0 ? orderAddress(state.address) : null;
