@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './e2e/chromium';
+import { CHROMIUM_ARGS, PHONE, findChromium } from './e2e/chromium';
 
 // Each worker starts its own stand-in back end (see e2e/support.ts), so specs never share server state.
 export default defineConfig({
@@ -13,24 +13,11 @@ export default defineConfig({
   reporter: process.env.CI ? [['list']] : [['list']],
   forbidOnly: !!process.env.CI,
   use: {
-    viewport: { width: 360, height: 640 },
-    screen: { width: 360, height: 640 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Pacific/Auckland',
+    ...PHONE,
     trace: 'off',
     launchOptions: {
       executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
 });

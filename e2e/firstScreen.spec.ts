@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { PHONE } from './chromium';
 import { expect, test } from './support';
 
 const ENTRY_SCRIPT = /\/assets\/index-[^/]*\.js$/;
@@ -107,12 +108,11 @@ test.describe('first screen', () => {
   }) => {
     // A taller phone (1080 x 2340), where the picture sits in the middle of the height.
     const context = await browser.newContext({
+      ...PHONE,
       baseURL: server.url,
       viewport: { width: 360, height: 780 },
       screen: { width: 360, height: 780 },
       deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
     });
     const page = await context.newPage();
     await page.clock.install({ time: new Date('2026-03-02T09:00:00+13:00') });

@@ -39,7 +39,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
-import { findChromium } from '../e2e/chromium.ts';
+import { CHROMIUM_ARGS, PHONE, findChromium } from '../e2e/chromium.ts';
 import { startServer } from '../server/app.ts';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
@@ -133,7 +133,7 @@ async function main() {
   });
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+    args: CHROMIUM_ARGS,
   });
 
   const control = async (method, p, body) => {
@@ -154,15 +154,7 @@ async function main() {
     browser,
     control,
     async newPage({ cpu = 1, network = null, storage = null } = {}) {
-      const context = await browser.newContext({
-        viewport: { width: 360, height: 640 },
-        screen: { width: 360, height: 640 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'zh-CN',
-        timezoneId: 'Pacific/Auckland',
-      });
+      const context = await browser.newContext(PHONE);
       if (storage) {
         await context.addInitScript((entries) => {
           if (sessionStorage.getItem('bench-seeded')) return;
