@@ -62,16 +62,24 @@ test.describe('home tab', () => {
     await expect(homeTab(page).locator('.shop-item')).toHaveCount(5);
   });
 
-  test('after a failed first load shows the banner placeholder and no cards', async ({
-    page,
-    standIn,
-  }) => {
-    await standIn.script({ path: HOME, raw: '<html>proxy error</html>', contentType: 'text/html' });
-    await openApp(page);
-    await expect(homeTab(page).getByLabel('暂无广告').first()).toBeVisible();
-    await expect(homeTab(page).locator('.shop-item')).toHaveCount(0);
-    await expect(homeTab(page).getByText('proxy error')).toHaveCount(0);
-  });
+  for (const failure of ['an unreadable reply', 'a 401'] as const) {
+    test(`after ${failure} on the first load shows the banner placeholder and no cards`, async ({
+      page,
+      standIn,
+    }) => {
+      if (failure === 'a 401') await standIn.scriptSignedOut(HOME);
+      else
+        await standIn.script({
+          path: HOME,
+          raw: '<html>proxy error</html>',
+          contentType: 'text/html',
+        });
+      await openApp(page);
+      await expect(homeTab(page).getByLabel('暂无广告').first()).toBeVisible();
+      await expect(homeTab(page).locator('.shop-item')).toHaveCount(0);
+      await expect(homeTab(page).getByText('proxy error')).toHaveCount(0);
+    });
+  }
 
   test('"充值" opens the sign-in screen while signed out', async ({ page }) => {
     await openApp(page);

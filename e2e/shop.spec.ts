@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, test } from './support';
+import type { CDPSession } from '@playwright/test';
 
 const SHOP = '/wallet/shop/info/1';
 
@@ -15,6 +16,19 @@ const row = (page: Page, name: string) => rows(page).filter({ hasText: name });
 const plus = (r: Locator) => r.getByRole('button', { name: /^增加 / });
 const minus = (r: Locator) => r.getByRole('button', { name: /^减少 / });
 const count = (r: Locator) => r.getByLabel(/ 数量$/);
+
+/** A one-finger sideways swipe at the height `y`. */
+async function swipe(cdp: CDPSession, fromX: number, toX: number, y: number) {
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: fromX, y }],
+  });
+  for (let i = 1; i <= 10; i++) {
+    const x = fromX + ((toX - fromX) * i) / 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
 
 /** Opens the first shop card of the home tab (the demo's 奥克兰鲜果铺). */
 async function openShop(page: Page) {
@@ -80,6 +94,28 @@ test.describe('shop page', () => {
     await top(page).getByRole('button', { name: '加入购物车' }).click();
     await expect(count(row(page, '佳沛阳光金奇异果'))).toHaveText('1');
     await expect(amount(page)).toHaveText('NZD12.50');
+  });
+
+  test('a sideways swipe switches the tab and the totals follow', async ({ page }) => {
+    await openApp(page);
+    await openShop(page);
+    await plus(row(page, '新西兰红玫瑰苹果')).click();
+    await plus(row(page, '有机蓝莓')).click();
+    await expect(amount(page)).toHaveText('NZD9.99');
+    const cdp = await page.context().newCDPSession(page);
+    await swipe(cdp, 300, 60, 400);
+    await expect(top(page).getByRole('tab', { name: '物流邮寄' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    // The blueberries go for pick-up only.
+    await expect(amount(page)).toHaveText('NZD5.00');
+    await swipe(cdp, 60, 300, 400);
+    await expect(top(page).getByRole('tab', { name: '到店自提' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(amount(page)).toHaveText('NZD9.99');
   });
 
   test('the header collapses past 160 and shows the shop name with the plain back button', async ({
