@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { LazyGoods } from '../../pages/lazy';
 import { useBuildContext } from '../../platform/context';
 import { type JsonMap } from '../../utils/json';
@@ -45,50 +46,51 @@ export const GoodsItem = observer(function GoodsItem({ goods, onChange }: GoodsI
       <div className="goods-item-count">
         {count > 0 ? (
           <>
-            <button
-              type="button"
-              className="goods-item-step"
-              aria-label={`减少 ${name}`}
-              onClick={() => {
-                if (minusOne(goods)) onChange();
-              }}
-            >
-              <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-                <circle
-                  cx="12"
-                  cy="12"
-                  r="10.6"
-                  fill="none"
-                  stroke="currentColor"
-                  strokeWidth="1.6"
-                />
-                <path d="M7.5 12h9" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" />
-              </svg>
-            </button>
+            <StepButton label={`减少 ${name}`} onPress={() => minusOne(goods) && onChange()}>
+              <circle
+                cx="12"
+                cy="12"
+                r="10.6"
+                fill="none"
+                stroke="currentColor"
+                strokeWidth="1.6"
+              />
+              <path d="M7.5 12h9" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" />
+            </StepButton>
             <span className="goods-item-num" aria-label={`${name} 数量`}>
               {count}
             </span>
           </>
         ) : null}
-        <button
-          type="button"
-          className="goods-item-step"
-          aria-label={`增加 ${name}`}
-          onClick={() => {
-            if (plusOne(goods)) onChange();
-          }}
-        >
-          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-            <circle cx="12" cy="12" r="11.4" fill="currentColor" />
-            <path
-              d="M12 7.5v9M7.5 12h9"
-              style={{ stroke: 'var(--white)' }}
-              strokeWidth="1.8"
-              strokeLinecap="round"
-            />
-          </svg>
-        </button>
+        <StepButton label={`增加 ${name}`} onPress={() => plusOne(goods) && onChange()}>
+          <circle cx="12" cy="12" r="11.4" fill="currentColor" />
+          <path
+            d="M12 7.5v9M7.5 12h9"
+            style={{ stroke: 'var(--white)' }}
+            strokeWidth="1.8"
+            strokeLinecap="round"
+          />
+        </StepButton>
       </div>
     </div>
   );
 });
+
+/** A 24-unit round count button with a touch target of 44. */
+function StepButton({
+  label,
+  onPress,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button type="button" className="goods-item-step" aria-label={label} onClick={onPress}>
+      <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+        {children}
+      </svg>
+    </button>
+  );
+}
