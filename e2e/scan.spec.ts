@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import QRCode from 'qrcode';
-import { findChromium } from './chromium';
+import { CHROMIUM_ARGS, findChromium, PHONE } from './chromium';
 import { expect, test } from './support';
 
 const WIDTH = 640;
@@ -36,14 +36,7 @@ function qrVideo(text: string, file: string): void {
 
 /** Opens the app in a browser whose camera shows the code, and leaves the guide. */
 async function phoneWithCamera(browser: Browser, baseURL: string): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 360, height: 640 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext({ ...PHONE, baseURL });
   const page = await context.newPage();
   await page.clock.install();
   await page.goto('/');
@@ -72,7 +65,7 @@ test.describe('shop code scan', () => {
       const browser = await chromium.launch({
         executablePath: findChromium(),
         args: [
-          '--disable-gpu',
+          ...CHROMIUM_ARGS,
           '--use-fake-device-for-media-stream',
           '--use-fake-ui-for-media-stream',
           `--use-file-for-fake-video-capture=${video}`,
