@@ -44,6 +44,15 @@ describe('envelope and the sign-in rule', () => {
     ['GET', '/user/address/info/501'],
     ['PUT', '/user/address/update'],
     ['DELETE', '/user/address/delete/501'],
+    ['GET', '/user/wallet/log/list?page=1&limit=10'],
+    ['GET', '/user/withdraw/task/init/NZD'],
+    ['GET', '/user/withdraw/task/rule?amountType=NZD&acctId=3001'],
+    ['POST', '/user/withdraw/task/save'],
+    ['GET', '/user/withdraw/task/list?page=1&limit=10'],
+    ['GET', '/user/channel/acct/list?page=1&limit=10'],
+    ['POST', '/user/channel/acct/save'],
+    ['PUT', '/user/channel/acct/update/default/3001'],
+    ['GET', '/channel/list/cup'],
   ])('%s %s answers HTTP 401 without a known token', async (method, path) => {
     for (const token of [null, '', 'not-a-token', 'Bearer x']) {
       const reply = await t.api(method, path, { token });
@@ -65,9 +74,9 @@ describe('envelope and the sign-in rule', () => {
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
-  it('answers unknown paths and the reserved payment base with a 404 envelope', async () => {
+  it('answers unknown paths of either base with a 404 envelope', async () => {
     const token = await t.login();
-    for (const path of ['/wallet/nothing', '/wallet', '/payment/poli/order']) {
+    for (const path of ['/wallet/nothing', '/wallet', '/payment', '/payment/user/infor']) {
       const res = await fetch(t.server.url + path, { headers: { Authorization: token } });
       expect(res.status).toBe(404);
       expect(((await res.json()) as { code: number }).code).toBe(404);

@@ -1,5 +1,5 @@
-// The stand-in back end: the built app at "/", the API under "/wallet" ("/payment" is reserved), and in test mode
-// the control interface under "/__test".
+// The stand-in back end: the built app at "/", the API under "/wallet", the payment back end with its checkout
+// pages under "/payment", and in test mode the control interface under "/__test".
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -29,6 +29,9 @@ import { registerAddressArea } from './areas/address.ts';
 import { registerVerificationArea } from './areas/verification.ts';
 import { registerShopArea } from './areas/shop.ts';
 import { registerOrdersArea } from './areas/orders.ts';
+import { registerBankArea } from './areas/bank.ts';
+import { registerWalletArea } from './areas/wallet.ts';
+import { PAYMENT_PREFIX, registerPaymentArea } from './areas/payment.ts';
 
 export type ServerMode = 'demo' | 'test';
 
@@ -49,7 +52,6 @@ export interface RunningServer {
 }
 
 const API_PREFIX = '/wallet';
-const PAYMENT_PREFIX = '/payment';
 const API_HEADERS = { 'Cache-Control': 'no-store' };
 // A host as a client may name it: a name or IPv4 address, or a bracketed IPv6 address, with an optional port.
 const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
@@ -83,6 +85,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   registerVerificationArea(context);
   registerShopArea(context);
   registerOrdersArea(context);
+  registerBankArea(context);
+  registerWalletArea(context);
+  const paymentRouter = new Router();
+  registerPaymentArea({ ...context, router: paymentRouter });
+  const routers: Record<string, Router> = { [API_PREFIX]: router, [PAYMENT_PREFIX]: paymentRouter };
 
   const pendingDelays = new Set<NodeJS.Timeout>();
   const wait = (ms: number) =>
@@ -95,7 +102,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     });
 
   function routeOf(method: string, prefix: string, pathname: string) {
-    return prefix === API_PREFIX ? router.match(method, pathname.slice(prefix.length)) : null;
+    return routers[prefix]?.match(method, pathname.slice(prefix.length)) ?? null;
   }
 
   /** The reply of the API route of a request whose body has been read. */

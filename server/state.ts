@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { LosslessNumber } from './http.ts';
 import { seedOrders } from './areas/orderData.ts';
+import { WalletRecords, seedWallet } from './walletState.ts';
 
 export type Nation = 'CN' | 'NZ';
 
@@ -105,6 +106,7 @@ export class State {
   messages: MessageRecord[] = [];
   addresses: AddressRecord[] = [];
   orders: OrderRecord[] = [];
+  wallet = new WalletRecords();
   private nextUserId = FIRST_USER_ID;
   private nextAddressId = FIRST_ADDRESS_ID;
   private nextOrderId = FIRST_ORDER_ID;
@@ -121,6 +123,7 @@ export class State {
     this.messages = [];
     this.addresses = [];
     this.orders = [];
+    this.wallet = new WalletRecords();
     this.nextUserId = FIRST_USER_ID;
     this.nextAddressId = FIRST_ADDRESS_ID;
     this.nextOrderId = FIRST_ORDER_ID;
@@ -241,4 +244,5 @@ function seed(state: State): void {
   for (const entry of addresses) {
     state.addresses.push({ id: state.newAddressId(), userId: demo.id, ...entry });
   }
+  seedWallet(state.wallet, demo);
 }

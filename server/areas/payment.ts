@@ -1,0 +1,176 @@
+// The payment back end, under "/payment": a top-up order gives the URL of a bank-payment checkout, whose pages are
+// plain HTML on this origin so that the app can read the text of the page its checkout frame shows. A paid order
+// credits the balance once; its result page's whole text is "充值成功", a cancelled one's "充值失败".
+import Big from 'big.js';
+import { BAD_REQUEST_TIPS, bodyMap, ok, refuse, type AreaContext, type Reply } from '../http.ts';
+import { balanceOf, dateText, setBalance, type TopUpOrder } from '../walletState.ts';
+
+export const PAYMENT_PREFIX = '/payment';
+export const SUCCESS_TEXT = '充值成功';
+export const FAILURE_TEXT = '充值失败';
+
+const WHOLE_AMOUNT = /^\d{1,9}$/;
+const MAX_TOP_UP = 50_000;
+
+const PAGE_HEADERS = {
+  // Only this origin may frame the pages; they load nothing from anywhere else.
+  'Content-Security-Policy':
+    "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'; base-uri 'none'",
+  'X-Frame-Options': 'SAMEORIGIN',
+  'Cache-Control': 'no-store',
+};
+
+const STYLE = `body{margin:0;font-family:system-ui,sans-serif;color:#1a1a2e;background:#f4f6fb}
+main{padding:20px 16px}h1{font-size:18px;margin:0 0 12px;color:#0b3d91}
+.card{background:#fff;border-radius:8px;padding:16px;margin-bottom:16px}
+.amount{font-size:26px;font-weight:bold;margin:8px 0}label{display:block;margin-bottom:6px;color:#555}
+select{width:100%;height:40px;font-size:16px;margin-bottom:8px}
+button{width:100%;height:44px;border:0;border-radius:6px;font-size:16px;margin-top:10px}
+.pay{background:#0b3d91;color:#fff}.cancel{background:#e4e7ee;color:#333}
+a{color:#0b3d91}p{line-height:1.6}`;
+
+const BANKS = ['ANZ', 'ASB', 'BNZ', 'Kiwibank', 'Westpac'];
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function page(title: string, body: string, extraHead = ''): Reply {
+  const html =
+    `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">` +
+    `<meta name="viewport" content="width=device-width,initial-scale=1">` +
+    `<title>${escapeHtml(title)}</title>${extraHead}<style>${STYLE}</style></head>` +
+    `<body>${body}</body></html>`;
+  return {
+    status: 200,
+    body: html,
+    contentType: 'text/html; charset=utf-8',
+    headers: PAGE_HEADERS,
+  };
+}
+
+/** A page whose whole visible text is `text` and nothing else. */
+function bareTextPage(text: string): Reply {
+  return page(text, `<p>${escapeHtml(text)}</p>`);
+}
+
+/** A page that moves on to `next` by itself, as a bank's hand-over pages do. */
+function handOverPage(text: string, next: string): Reply {
+  const refresh = `<meta http-equiv="refresh" content="0;url=${escapeHtml(next)}">`;
+  return page(text, `<main><p>${escapeHtml(text)}</p></main>`, refresh);
+}
+
+function seeOther(location: string): Reply {
+  return {
+    status: 303,
+    body: '',
+    contentType: 'text/plain; charset=utf-8',
+    headers: { ...PAGE_HEADERS, Location: location },
+  };
+}
+
+const NOT_FOUND_PAGE: Reply = {
+  ...page('订单不存在', '<main><p>订单不存在或已过期</p></main>'),
+  status: 404,
+};
+
+function orderPath(order: TopUpOrder, step = ''): string {
+  return `${PAYMENT_PREFIX}/poli/checkout/${order.id}${step}`;
+}
+
+function checkoutPage(order: TopUpOrder): Reply {
+  const options = BANKS.map((b) => `<option>${escapeHtml(b)}</option>`).join('');
+  return page(
+    'POLi 网银支付',
+    `<main><h1>POLi 网银支付</h1>` +
+      `<div class="card"><div>充值金额</div><div class="amount">NZD ${order.amount.toFixed(2)}</div></div>` +
+      `<div class="card"><label for="bank">选择您的银行</label><select id="bank">${options}</select>` +
+      `<form method="post" action="${orderPath(order, '/pay')}"><button class="pay" type="submit">确认支付</button></form>` +
+      `<form method="post" action="${orderPath(order, '/cancel')}"><button class="cancel" type="submit">取消支付</button></form>` +
+      `</div><p><a href="${PAYMENT_PREFIX}/poli/help">支付说明</a></p></main>`,
+  );
+}
+
+// Mentions the success text among other words: a page that must not end a checkout.
+const HELP_PAGE = page(
+  '支付说明',
+  `<main><h1>支付说明</h1><p>付款完成后页面显示${SUCCESS_TEXT}，余额随即更新；` +
+    `如显示${FAILURE_TEXT}，您的银行账户不会被扣款。</p></main>`,
+);
+
+export function registerPaymentArea({ router, state, announce }: AreaContext): void {
+  const orderOf = (id: string) => state.wallet.topUps.get(id);
+
+  router.add('POST', '/poli/order', (req) => {
+    const body = bodyMap(req);
+    if (!body || body.type !== '1') return refuse(BAD_REQUEST_TIPS);
+    const { amount } = body;
+    if (typeof amount !== 'string' || !WHOLE_AMOUNT.test(amount)) return refuse('请输入充值金额');
+    const value = new Big(amount);
+    if (value.lte(0)) return refuse('充值金额须大于0');
+    if (value.gt(MAX_TOP_UP)) return refuse(`单笔充值金额不能超过 NZD ${MAX_TOP_UP}`);
+    const order = state.wallet.newTopUp(req.user, value);
+    return ok({ url: req.origin + orderPath(order) }, '下单成功');
+  });
+
+  router.addOpen('GET', '/poli/checkout/:id', (req) => {
+    const order = orderOf(req.params.id);
+    if (!order) return NOT_FOUND_PAGE;
+    if (order.status !== 'pending') return seeOther(`${PAYMENT_PREFIX}/poli/result/${order.id}`);
+    return checkoutPage(order);
+  });
+
+  router.addOpen('POST', '/poli/checkout/:id/pay', (req) => {
+    const order = orderOf(req.params.id);
+    if (!order) return NOT_FOUND_PAGE;
+    if (order.status === 'pending') {
+      order.status = 'paid';
+      const user = state.users.get(order.userId);
+      if (user) {
+        setBalance(user, balanceOf(user).plus(order.amount));
+        state.wallet.logs.unshift({
+          userId: user.id,
+          logType: '充值',
+          createDate: dateText(new Date()),
+          amountType: 'NZD',
+          amountTotal: '+' + order.amount.toFixed(2),
+        });
+        announce(`Top-up of NZD ${order.amount.toFixed(2)} paid`);
+      }
+    }
+    return seeOther(orderPath(order, '/bank'));
+  });
+
+  router.addOpen('POST', '/poli/checkout/:id/cancel', (req) => {
+    const order = orderOf(req.params.id);
+    if (!order) return NOT_FOUND_PAGE;
+    if (order.status === 'pending') order.status = 'failed';
+    return seeOther(`${PAYMENT_PREFIX}/poli/result/${order.id}`);
+  });
+
+  // The bank's hand-over: two pages that move on by themselves before the result.
+  router.addOpen('GET', '/poli/checkout/:id/bank', (req) => {
+    const order = orderOf(req.params.id);
+    if (!order) return NOT_FOUND_PAGE;
+    return handOverPage('正在连接银行…', orderPath(order, '/confirm'));
+  });
+
+  router.addOpen('GET', '/poli/checkout/:id/confirm', (req) => {
+    const order = orderOf(req.params.id);
+    if (!order) return NOT_FOUND_PAGE;
+    return handOverPage('银行已确认，正在返回…', `${PAYMENT_PREFIX}/poli/result/${order.id}`);
+  });
+
+  router.addOpen('GET', '/poli/result/:id', (req) => {
+    const order = orderOf(req.params.id);
+    if (!order) return NOT_FOUND_PAGE;
+    if (order.status === 'paid') return bareTextPage(SUCCESS_TEXT);
+    if (order.status === 'failed') return bareTextPage(FAILURE_TEXT);
+    return page(
+      '等待支付',
+      `<main><p>订单尚未支付</p><p><a href="${orderPath(order)}">返回支付</a></p></main>`,
+    );
+  });
+
+  router.addOpen('GET', '/poli/help', () => HELP_PAGE);
+}
