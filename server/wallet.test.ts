@@ -166,6 +166,7 @@ describe('bank accounts', () => {
     expect(page.listCount).toBe(3);
     expect(list[0]).toMatchObject({ isDefault: '1', platform: 'poli', channelName: 'ANZ' });
     expect(list.filter((a) => a.isDefault === '1')).toHaveLength(1);
+    expect(list[0].icon).toBe(`${t.server.url}/images/bank/21.svg`);
 
     const other = list[2].acctId as number;
     expect(

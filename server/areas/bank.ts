@@ -10,14 +10,19 @@ export function isPlatform(value: unknown): value is Platform {
   return value === 'cup' || value === 'poli';
 }
 
+/** The absolute URL of a bank logo, which the app's pictures need. */
+export function iconUrl(origin: string, icon: string): string {
+  return icon ? origin + '/' + icon : '';
+}
+
 /** An account as the lists send it: the full number, the bank's name and logo, the platform code. */
-export function accountEntry(records: WalletRecords, account: BankAccountRecord) {
+export function accountEntry(records: WalletRecords, account: BankAccountRecord, origin: string) {
   const channel = records.channel(account.channelId);
   return {
     acctId: account.acctId,
     acctNo: account.acctNo,
     channelName: channel?.channelName ?? '',
-    icon: channel?.icon ?? '',
+    icon: iconUrl(origin, channel?.icon ?? ''),
     isDefault: account.isDefault,
     platform: channel?.platform ?? '',
   };
@@ -29,7 +34,11 @@ export function registerBankArea({ router, state }: AreaContext): void {
     if (!isPlatform(platform)) return refuse('暂不支持该平台');
     const list = state.wallet.channels
       .filter((c) => c.platform === platform)
-      .map((c) => ({ channelId: c.channelId, channelName: c.channelName, icon: c.icon }));
+      .map((c) => ({
+        channelId: c.channelId,
+        channelName: c.channelName,
+        icon: iconUrl(req.origin, c.icon),
+      }));
     return ok({ list });
   });
 
@@ -41,7 +50,7 @@ export function registerBankArea({ router, state }: AreaContext): void {
       .slice()
       .reverse()
       .sort((a, b) => Number(b.isDefault) - Number(a.isDefault));
-    return pagedReply(mine, req.query, (a) => accountEntry(records, a));
+    return pagedReply(mine, req.query, (a) => accountEntry(records, a, req.origin));
   });
 
   router.add('POST', '/user/channel/acct/save', (req) => {

@@ -44,7 +44,7 @@ export function registerWalletArea({ router, state }: AreaContext): void {
     if (req.params.type !== 'NZD') return refuse('暂不支持该币种提现');
     const acctList = records()
       .accountsOf(req.user)
-      .map((a) => accountEntry(records(), a));
+      .map((a) => accountEntry(records(), a, req.origin));
     return ok({ acctList, rate: new LosslessNumber(BASE_RATE), feeList: feeListOf(null) });
   });
 

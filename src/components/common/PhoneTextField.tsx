@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ChangeEvent } from 'react';
+import { DigitsField } from './DigitsField';
 import { PressButton } from './PressButton';
 import './PhoneTextField.css';
 
@@ -43,69 +43,9 @@ export function PhoneTextField({
         onChanged={onChanged}
         onSubmitted={onSubmitted}
         onTap={onTap}
+        className="phone-text-field-input"
+        autoComplete="tel-national"
       />
     </div>
-  );
-}
-
-const NOT_DIGITS = /[^0-9]/g;
-
-/**
- * The number field: it always shows the text the screen passed in, drops every character other than 0 to 9
- * as it is typed or pasted, and puts the cursor after the last character at each rebuild.
- */
-function DigitsField({
-  fieldName,
-  placeholder,
-  onChanged,
-  onSubmitted,
-  onTap,
-  autofocus = false,
-}: {
-  fieldName: string;
-  placeholder: string;
-  onChanged: (text: string) => void;
-  onSubmitted: (text: string) => void;
-  onTap: () => void;
-  autofocus?: boolean;
-}) {
-  const ref = useRef<HTMLInputElement>(null);
-
-  useLayoutEffect(() => {
-    const input = ref.current;
-    if (input && document.activeElement === input) {
-      const end = input.value.length;
-      try {
-        input.setSelectionRange(end, end);
-      } catch {
-        // Some input types refuse selection; the text is right either way.
-      }
-    }
-  });
-
-  const onChange = (e: ChangeEvent<HTMLInputElement>) => {
-    const filtered = e.target.value.replace(NOT_DIGITS, '');
-    // A rejected character leaves the text as it was: nothing to report.
-    if (filtered !== fieldName) onChanged(filtered);
-  };
-
-  return (
-    <input
-      ref={ref}
-      className="phone-text-field-input"
-      type="tel"
-      inputMode="tel"
-      autoComplete="tel-national"
-      autoFocus={autofocus}
-      placeholder={placeholder}
-      aria-label={placeholder}
-      value={fieldName}
-      onChange={onChange}
-      onKeyDown={(e) => {
-        // Enter that ends an input-method composition picks a candidate; it does not submit.
-        if (e.key === 'Enter' && !e.nativeEvent.isComposing) onSubmitted(e.currentTarget.value);
-      }}
-      onClick={onTap}
-    />
   );
 }
