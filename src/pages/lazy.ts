@@ -5,6 +5,16 @@ export const LazyLogin = lazyPage(() => import('./Login').then((m) => m.Login));
 export const LazyWallet = lazyPage(() => import('./wallet/Wallet').then((m) => m.Wallet));
 export const LazyRecord = lazyPage(() => import('./my/Record').then((m) => m.Record));
 export const LazyBankList = lazyPage(() => import('./bank/BankList').then((m) => m.BankList));
+export const LazyAddBankCard = lazyPage(() =>
+  import('./bank/AddBankCard').then((m) => m.AddBankCard),
+);
+export const LazyRecharge = lazyPage(() => import('./wallet/Recharge').then((m) => m.Recharge));
+export const LazyWithdrawal = lazyPage(() =>
+  import('./wallet/Withdrawal').then((m) => m.Withdrawal),
+);
+export const LazyWithdrawalRecord = lazyPage(() =>
+  import('./wallet/WithdrawalRecord').then((m) => m.WithdrawalRecord),
+);
 export const LazyAuthCenter = lazyPage(() => import('./auth/AuthCenter').then((m) => m.AuthCenter));
 export const LazyOrderList = lazyPage(() => import('./OrderList').then((m) => m.OrderList));
 export const LazyMy = lazyPage(() => import('./my/My').then((m) => m.My));

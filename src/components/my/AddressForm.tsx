@@ -1,5 +1,6 @@
 import type { KeyboardEvent } from 'react';
 import { PressButton } from '../common/PressButton';
+import { Switch } from '../common/Switch';
 import './AddressForm.css';
 
 /** The texts and the default switch of an address form, as the screen holds them. */
@@ -132,16 +133,11 @@ export function AddressForm({
       </div>
       <div className="address-form-default">
         <span className="address-form-default-label">设为默认收货地址</span>
-        <button
-          type="button"
-          role="switch"
-          aria-checked={values.isDefault}
-          aria-label="设为默认收货地址"
-          className={'address-form-switch' + (values.isDefault ? ' address-form-switch--on' : '')}
-          onClick={() => onDefaultChanged(!values.isDefault)}
-        >
-          <span className="address-form-switch-thumb" />
-        </button>
+        <Switch
+          checked={values.isDefault}
+          label="设为默认收货地址"
+          onChanged={(isDefault) => onDefaultChanged(isDefault)}
+        />
       </div>
       <PressButton className="address-form-submit" disabled={submitDisabled} onPress={onSubmit}>
         <span>确认</span>

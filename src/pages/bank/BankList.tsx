@@ -1,5 +1,90 @@
-import { PlaceholderPage } from '../../components/common/PlaceholderPage';
+import { PagedListBody } from '../../components/common/PagedListBody';
+import { PAGE_LIMIT, usePagedList, type PageFetcher } from '../../components/common/PagedList';
+import { PressButton } from '../../components/common/PressButton';
+import { RowItem } from '../../components/common/RowItem';
+import { Screen } from '../../components/common/Screen';
+import { Switch } from '../../components/common/Switch';
+import { signInWhenNeeded } from '../../components/common/signInWhenNeeded';
+import { changeDefaultAccount, withDefault } from '../../components/bank/defaultAccount';
+import { useBuildContext } from '../../platform/context';
+import { displayText } from '../../utils/displayText';
+import { field, type JsonValue } from '../../utils/json';
+import { RequestType } from '../../utils/Sao';
+import { useSingleFlight } from '../../utils/SingleFlight';
+import { LazyAddBankCard } from '../lazy';
+import './BankList.css';
 
+const getChannel: PageFetcher = (sao, page) =>
+  sao.request(RequestType.Get, '/user/channel/acct/list', {
+    queryParameters: { page, limit: PAGE_LIMIT },
+  });
+
+/** The user's bank accounts, ten at a time: switch the default, add a new one. */
 export function BankList() {
-  return <PlaceholderPage title="银行卡" />;
+  const context = useBuildContext();
+  const state = usePagedList(signInWhenNeeded(getChannel, context), context);
+  const flight = useSingleFlight();
+
+  // The switch follows the back end only: a refused or failed change leaves every switch as it was.
+  const setDefault = (acctId: JsonValue | undefined) =>
+    flight.run(async () => {
+      const change = await changeDefaultAccount(state.sao, acctId, context);
+      if (change === 'changed' && context.mounted()) {
+        state.updateEntries((list) => withDefault(list, acctId));
+      }
+    });
+
+  const addAccount = async () => {
+    await context.navigator.push(<LazyAddBankCard />);
+    state.reload();
+  };
+
+  return (
+    <Screen
+      title="银行列表"
+      className="bank-list-page"
+      scroll={false}
+      actions={
+        <PressButton className="app-bar-text-button" onPress={() => void addAccount()}>
+          添加新的账户
+        </PressButton>
+      }
+    >
+      <PagedListBody state={state} context={context}>
+        <div className="bank-list">
+          {state.list.map((entry, i) => (
+            <BankCard
+              key={i}
+              entry={entry}
+              onToggle={() => void setDefault(field(entry, 'acctId'))}
+            />
+          ))}
+        </div>
+      </PagedListBody>
+    </Screen>
+  );
+}
+
+function BankCard({ entry, onToggle }: { entry: JsonValue; onToggle: () => void }) {
+  const isDefault = field(entry, 'isDefault') === '1';
+  const name = displayText(field(entry, 'channelName'));
+  return (
+    <section className="bank-card" aria-label={name}>
+      <div className="bank-card-upper">
+        <img className="bank-card-logo" src={displayText(field(entry, 'icon'))} alt="" />
+        <div className="bank-card-names">
+          <div className="bank-card-name">{name}</div>
+          <div className="bank-card-platform">
+            {field(entry, 'platform') === 'poli' ? 'POLI' : '银联'}
+          </div>
+        </div>
+        <div className="bank-card-number">{displayText(field(entry, 'acctNo'))}</div>
+      </div>
+      <RowItem
+        className="bank-card-lower"
+        leftChild={<span className="bank-card-label">设为默认首款账号</span>}
+        rightChild={<Switch checked={isDefault} label="设为默认首款账号" onChanged={onToggle} />}
+      />
+    </section>
+  );
 }

@@ -1,5 +1,45 @@
-import { PlaceholderPage } from '../../components/common/PlaceholderPage';
+import { PagedListBody } from '../../components/common/PagedListBody';
+import { PAGE_LIMIT, usePagedList, type PageFetcher } from '../../components/common/PagedList';
+import { Screen } from '../../components/common/Screen';
+import { signInWhenNeeded } from '../../components/common/signInWhenNeeded';
+import { useBuildContext } from '../../platform/context';
+import { displayText } from '../../utils/displayText';
+import { field, type JsonValue } from '../../utils/json';
+import { RequestType } from '../../utils/Sao';
+import './Record.css';
 
+const getRecord: PageFetcher = (sao, page) =>
+  sao.request(RequestType.Get, '/user/wallet/log/list', {
+    queryParameters: { page, limit: PAGE_LIMIT },
+  });
+
+/** The wallet's transactions, ten at a time. */
 export function Record() {
-  return <PlaceholderPage title="交易记录" />;
+  const context = useBuildContext();
+  const state = usePagedList(signInWhenNeeded(getRecord, context), context);
+  return (
+    <Screen title="交易记录" className="record-page" scroll={false}>
+      <PagedListBody state={state} context={context}>
+        <div className="record-list">
+          {state.list.map((entry, i) => (
+            <RecordRow key={i} entry={entry} />
+          ))}
+        </div>
+      </PagedListBody>
+    </Screen>
+  );
+}
+
+function RecordRow({ entry }: { entry: JsonValue }) {
+  return (
+    <div className="record-row">
+      <div className="record-row-left">
+        <div className="record-row-type">{displayText(field(entry, 'logType'))}</div>
+        <div className="record-row-date">{displayText(field(entry, 'createDate'))}</div>
+      </div>
+      <div className="record-row-amount">
+        {displayText(field(entry, 'amountType')) + ' ' + displayText(field(entry, 'amountTotal'))}
+      </div>
+    </div>
+  );
 }

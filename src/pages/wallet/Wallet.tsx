@@ -1,5 +1,98 @@
-import { PlaceholderPage } from '../../components/common/PlaceholderPage';
+import { useReducer, useState, type ReactNode } from 'react';
+import { BackButtonTheme, NavBackButton } from '../../components/common/NavBackButton';
+import { RowItem } from '../../components/common/RowItem';
+import { Toast } from '../../components/common/Toast';
+import { TitleText } from '../../components/common/TitleText';
+import { RowArrow } from '../../components/my/RowArrow';
+import { useBuildContext, type BuildContext } from '../../platform/context';
+import { auth } from '../../store/auth';
+import { displayText } from '../../utils/displayText';
+import { field, isNumberValue } from '../../utils/json';
+import { RequestType, Sao, SaoStatus } from '../../utils/Sao';
+import { LazyRecharge, LazyRecord, LazyWithdrawal, LazyWithdrawalRecord } from '../lazy';
+import './Wallet.css';
 
+interface WalletRow {
+  title: string;
+  path: string;
+  page: () => ReactNode;
+}
+
+const ROWS: readonly WalletRow[] = [
+  { title: '充值', path: 'Recharge', page: () => <LazyRecharge type="NZD" from="/wallet" /> },
+  { title: '提现', path: 'Withdrawal', page: () => <LazyWithdrawal type="NZD" /> },
+  { title: '提现进度', path: 'WithdrawalRecord', page: () => <LazyWithdrawalRecord /> },
+  { title: '交易记录', path: 'Record', page: () => <LazyRecord /> },
+];
+
+class _WalletState {
+  readonly sao = new Sao();
+
+  constructor(
+    private readonly context: BuildContext,
+    private readonly rebuild: () => void,
+  ) {}
+
+  /** Opens a row's screen and, however it closes, fetches the balance once. */
+  async open(row: WalletRow): Promise<void> {
+    await this.context.navigator.push(row.page());
+    if (this.context.mounted()) await this.getMoney();
+  }
+
+  /** The balance as the back end writes it; a refused or incomplete reply keeps the one shown. */
+  async getMoney(): Promise<void> {
+    const { context } = this;
+    const token = auth.token;
+    const res = await this.sao.request(RequestType.Get, '/user/wallet/amount', { context });
+    if (!context.mounted() || token !== auth.token) return;
+    if (res.status === SaoStatus.need_login) {
+      void context.signIn();
+      return;
+    }
+    if (res.status !== SaoStatus.ok) return;
+    const balance = res.code === 0 ? field(res.data, 'nzdBalance') : undefined;
+    if (typeof balance === 'string' || isNumberValue(balance)) {
+      await auth.setMoney(displayText(balance));
+      this.rebuild();
+    } else if (res.tips && res.code !== 0) {
+      Toast.show(res.tips, context);
+    }
+  }
+}
+
+/** The wallet: the balance and the rows to top up, withdraw and read the records. */
 export function Wallet() {
-  return <PlaceholderPage title="我的钱包" />;
+  const context = useBuildContext();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new _WalletState(context, rebuild));
+  return (
+    <div className="wallet-page">
+      <div className="wallet-band" aria-hidden="true" />
+      <header className="wallet-app-bar">
+        <div className="wallet-app-bar-leading">
+          <NavBackButton theme={BackButtonTheme.light} onPressed={() => context.navigator.pop()} />
+        </div>
+        <TitleText title="钱包" color="#ffffff" />
+      </header>
+      <main className="wallet-body">
+        <div className="wallet-balance-label">可用余额</div>
+        <div className="wallet-balance" aria-label={'可用余额 NZD ' + auth.money}>
+          <span className="wallet-balance-currency">NZD</span>
+          <span className="wallet-balance-amount">{auth.money}</span>
+        </div>
+        <div className="wallet-rows">
+          {ROWS.map((row) => (
+            <RowItem.button
+              key={row.path}
+              className="wallet-row"
+              underLineWidth={1}
+              leftChild={<span className="wallet-row-title">{row.title}</span>}
+              rightChild={<RowArrow />}
+              onPressed={() => void state.open(row)}
+            />
+          ))}
+        </div>
+      </main>
+    </div>
+  );
 }

@@ -1,0 +1,38 @@
+import { replySucceeded } from '../common/replySucceeded';
+import type { BuildContext } from '../../platform/context';
+import { displayText } from '../../utils/displayText';
+import { field, isJsonMap, isNumberValue, type JsonMap, type JsonValue } from '../../utils/json';
+import { RequestType, SaoStatus, type Sao } from '../../utils/Sao';
+
+/** How a default change ended: made, refused by the back end (its tips shown), or no reply to go by. */
+export type DefaultChange = 'changed' | 'refused' | 'failed';
+
+/** Whether two "acctId" values name one account: equal numbers, or equal texts. */
+export function sameAcctId(a: JsonValue | undefined, b: JsonValue | undefined): boolean {
+  if (a === undefined || a === null || b === undefined || b === null) return false;
+  if (isNumberValue(a) && isNumberValue(b)) return displayText(a) === displayText(b);
+  return a === b;
+}
+
+/** Makes the account the user's default on the back end; a refusal shows its tips. */
+export async function changeDefaultAccount(
+  sao: Sao,
+  acctId: JsonValue | undefined,
+  context: BuildContext,
+): Promise<DefaultChange> {
+  const res = await sao.request(
+    RequestType.Put,
+    '/user/channel/acct/update/default/' + encodeURIComponent(displayText(acctId)),
+    { context },
+  );
+  if (res.status !== SaoStatus.ok) return 'failed';
+  return replySucceeded(res, context, { otherwise: '设置默认账户失败' }) ? 'changed' : 'refused';
+}
+
+/** The entries with the account as the only default, each a new map. */
+export function withDefault(list: readonly JsonValue[], acctId: JsonValue | undefined): JsonMap[] {
+  return list.filter(isJsonMap).map((entry) => ({
+    ...entry,
+    isDefault: sameAcctId(field(entry, 'acctId'), acctId) ? '1' : '0',
+  }));
+}

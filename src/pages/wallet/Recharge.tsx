@@ -1,0 +1,89 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { DigitsField } from '../../components/common/DigitsField';
+import { PressButton } from '../../components/common/PressButton';
+import { Screen } from '../../components/common/Screen';
+import { Toast } from '../../components/common/Toast';
+import { PAYMENT_BASE_URL } from '../../config';
+import { useBuildContext, type BuildContext } from '../../platform/context';
+import { field } from '../../utils/json';
+import { RequestType, Sao, SaoStatus } from '../../utils/Sao';
+import { SingleFlight } from '../../utils/SingleFlight';
+import { checkoutUrlOf } from './checkout';
+import { RechargeWeb } from './RechargeWeb';
+import './Recharge.css';
+
+export interface RechargeProps {
+  /** The currency label in front of the amount; it is not sent. */
+  type: string;
+  /** The named route the top-up returns to when its checkout ends or is left: "/wallet" or "/root". */
+  from: string;
+}
+
+class _RechargeState {
+  // The only client of the app that talks to the payment back end.
+  readonly sao = new Sao({ baseUrl: PAYMENT_BASE_URL });
+  readonly flight = new SingleFlight();
+  amount = '';
+
+  constructor(
+    private readonly context: BuildContext,
+    private readonly from: string,
+  ) {
+    makeObservable(this, { amount: observable });
+  }
+
+  setAmount(text: string): void {
+    runInAction(() => (this.amount = text));
+  }
+
+  onSubmit = (): Promise<void> => this.flight.run(() => this.order()).then(() => undefined);
+
+  private async order(): Promise<void> {
+    const { context } = this;
+    if (this.amount === '') {
+      Toast.show('请输入充值金额', context);
+      return;
+    }
+    const res = await this.sao.request(RequestType.Post, '/poli/order', {
+      queryParameters: { amount: this.amount, type: '1' },
+      context,
+    });
+    if (!context.mounted() || res.status !== SaoStatus.ok) return;
+    const url = res.code === 0 ? checkoutUrlOf(field(res.data, 'url')) : null;
+    if (url === null) {
+      // A refusal, or a reply without a checkout URL the app may load.
+      Toast.show(res.tips || '充值下单失败，请稍后再试', context);
+      return;
+    }
+    void context.navigator.push(<RechargeWeb url={url} from={this.from} />);
+  }
+}
+
+/** The top-up: a whole amount, then the bank-payment checkout for it. */
+export const Recharge = observer(function Recharge({ type, from }: RechargeProps) {
+  const context = useBuildContext();
+  const [state] = useState(() => new _RechargeState(context, from));
+  return (
+    <Screen title="充值" className="recharge-page" tone="page">
+      <div className="recharge-label">充值金额</div>
+      <div className="recharge-amount">
+        <span className="recharge-currency">{type}</span>
+        <DigitsField
+          className="recharge-input"
+          fieldName={state.amount}
+          placeholder="请输入充值金额"
+          autofocus
+          onChanged={(text) => state.setAmount(text)}
+        />
+      </div>
+      <div className="recharge-method">
+        <img className="recharge-poli" src="images/wallet/poli.png" alt="POLi" />
+      </div>
+      <PressButton className="recharge-submit" onPress={() => void state.onSubmit()}>
+        确认充值
+      </PressButton>
+    </Screen>
+  );
+});

@@ -1,0 +1,64 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { DigitsField } from '../../components/common/DigitsField';
+import { PressButton } from '../../components/common/PressButton';
+import { Screen } from '../../components/common/Screen';
+import { RowArrow } from '../../components/my/RowArrow';
+import { useBuildContext } from '../../platform/context';
+import { displayText } from '../../utils/displayText';
+import { LazyAddBankCard, LazyWithdrawalRecord } from '../lazy';
+import { AccountSheet } from './AccountSheet';
+import { _WithdrawalState } from './WithdrawalState';
+import './Withdrawal.css';
+
+/** Withdraws part of the balance to one of the user's bank accounts. */
+export const Withdrawal = observer(function Withdrawal({ type }: { type: string }) {
+  const context = useBuildContext();
+  const [state] = useState(
+    () =>
+      new _WithdrawalState(
+        context,
+        () => void context.navigator.push(<LazyWithdrawalRecord />),
+        () => context.navigator.push(<LazyAddBankCard />),
+      ),
+  );
+  useEffect(() => {
+    void state.getWithdrawInit();
+  }, [state]);
+
+  const account = state.selectedAccount;
+  return (
+    <Screen title="提现" className="withdrawal-page" layers={<AccountSheet state={state} />}>
+      <div className="withdrawal-block">
+        <div className="withdrawal-label">提现金额</div>
+        <div className="withdrawal-amount">
+          <span className="withdrawal-currency">{type}</span>
+          <DigitsField
+            className="withdrawal-input"
+            fieldName={state.amount}
+            placeholder="请输入提现金额"
+            maxLength={6}
+            onChanged={(text) => state.setAmount(text)}
+            onSubmitted={() => void state.onSubmit()}
+          />
+        </div>
+        <div className="withdrawal-divider" />
+        <PressButton className="withdrawal-method" onPress={() => state.setSheetOpen(true)}>
+          <span className="withdrawal-method-label">提现方式</span>
+          <span className="withdrawal-method-value">
+            {account ? displayText(account.channelName) : '请选择'}
+          </span>
+          <RowArrow />
+        </PressButton>
+        <div className="withdrawal-divider" />
+        <div className="withdrawal-texts">
+          <span className="withdrawal-rate">{state.rateText}</span>
+          <span className="withdrawal-fee">{state.feeText}</span>
+        </div>
+      </div>
+      <PressButton className="withdrawal-submit" onPress={() => void state.onSubmit()}>
+        确认提现
+      </PressButton>
+    </Screen>
+  );
+});

@@ -1,0 +1,69 @@
+import { PagedListBody } from '../../components/common/PagedListBody';
+import { PAGE_LIMIT, usePagedList, type PageFetcher } from '../../components/common/PagedList';
+import { Screen } from '../../components/common/Screen';
+import { useBuildContext } from '../../platform/context';
+import { displayText } from '../../utils/displayText';
+import { field, type JsonValue } from '../../utils/json';
+import { RequestType } from '../../utils/Sao';
+import './WithdrawalRecord.css';
+
+const getRecord: PageFetcher = (sao, page) =>
+  sao.request(RequestType.Get, '/user/withdraw/task/list', {
+    queryParameters: { page, limit: PAGE_LIMIT },
+  });
+
+const STATUS_TEXTS: Readonly<Record<string, string>> = {
+  '0': '待审核',
+  '1': '审核中',
+  '2': '审核中',
+  '3': '申请驳回',
+  '4': '提现成功',
+};
+
+/** The review state of a withdrawal; flags are compared as texts, so a numeric 1 has none. */
+export function getStatus(taskStatus: JsonValue | undefined): string {
+  return typeof taskStatus === 'string' ? (STATUS_TEXTS[taskStatus] ?? '') : '';
+}
+
+/** The user's withdrawal applications and their review, ten at a time, under the payout notice. */
+export function WithdrawalRecord() {
+  const context = useBuildContext();
+  const state = usePagedList(getRecord, context);
+  return (
+    <Screen title="提现进度" className="withdrawal-record-page" scroll={false}>
+      <PagedListBody state={state} context={context}>
+        <div className="withdrawal-record-list">
+          <p className="withdrawal-record-notice">
+            申请通过的金额会在三个工作日内到账，请注意查收！
+          </p>
+          {state.list.map((task, i) => (
+            <TaskRow key={i} task={task} />
+          ))}
+        </div>
+      </PagedListBody>
+    </Screen>
+  );
+}
+
+function TaskRow({ task }: { task: JsonValue }) {
+  const taskStatus = field(task, 'taskStatus');
+  return (
+    <div className="withdrawal-record-row">
+      <div className="withdrawal-record-left">
+        <div className="withdrawal-record-bank">{displayText(field(task, 'channelName'))}</div>
+        <div className="withdrawal-record-date">{displayText(field(task, 'createDate'))}</div>
+        {taskStatus === '3' ? (
+          <div className="withdrawal-record-reason">
+            {'驳回原因：' + displayText(field(task, 'checkDetail'))}
+          </div>
+        ) : null}
+      </div>
+      <div className="withdrawal-record-right">
+        <div className="withdrawal-record-amount">
+          {'NZD ' + displayText(field(task, 'amountTotal'))}
+        </div>
+        <div className="withdrawal-record-status">{getStatus(taskStatus)}</div>
+      </div>
+    </div>
+  );
+}

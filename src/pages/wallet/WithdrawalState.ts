@@ -1,0 +1,183 @@
+import type Big from 'big.js';
+import { action, makeObservable, observable } from 'mobx';
+import { replySucceeded } from '../../components/common/replySucceeded';
+import { Toast } from '../../components/common/Toast';
+import {
+  changeDefaultAccount,
+  sameAcctId,
+  withDefault,
+} from '../../components/bank/defaultAccount';
+import type { BuildContext } from '../../platform/context';
+import { displayText } from '../../utils/displayText';
+import { field, isJsonMap, type JsonMap, type JsonValue } from '../../utils/json';
+import { RequestType, Sao, SaoStatus } from '../../utils/Sao';
+import { SingleFlight } from '../../utils/SingleFlight';
+import { START_TEXTS, baseRateOf, feeTexts } from './withdrawalFee';
+
+const LOAD_FAILED = '提现信息加载失败';
+
+/** The account as the sheet shows it: its number cut to the last four characters. */
+function shortened(entry: JsonMap): JsonMap {
+  const acctNo = displayText(entry.acctNo);
+  return acctNo === '' ? entry : { ...entry, acctNo: acctNo.slice(-4) };
+}
+
+const hasAcctId = (entry: JsonMap | null): entry is JsonMap =>
+  entry !== null && displayText(entry.acctId) !== '';
+
+/**
+ * The withdrawal: the accounts with the base rate and tiers, the account chosen, the typed amount with its rate
+ * and fee texts, and the application. Picking an account in the sheet makes it the default on the back end
+ * first; only then does it become the chosen one, with its own tiers.
+ */
+export class _WithdrawalState {
+  readonly sao = new Sao();
+  readonly submitFlight = new SingleFlight();
+  readonly defaultFlight = new SingleFlight();
+  amount = '';
+  acctList: JsonMap[] = [];
+  baseRate: Big | null = null;
+  feeList: JsonValue[] | null = null;
+  selectedAccount: JsonMap | null = null;
+  rateText = START_TEXTS.rateText;
+  feeText = START_TEXTS.feeText;
+  sheetOpen = false;
+  // Only the reply to the latest rule request counts.
+  private ruleSeq = 0;
+
+  constructor(
+    private readonly context: BuildContext,
+    private readonly openProgress: () => void,
+    private readonly openNewAccount: () => Promise<unknown>,
+  ) {
+    makeObservable<_WithdrawalState, 'takeInit' | 'takeRule'>(this, {
+      amount: observable,
+      acctList: observable.ref,
+      baseRate: observable.ref,
+      feeList: observable.ref,
+      selectedAccount: observable.ref,
+      rateText: observable,
+      feeText: observable,
+      sheetOpen: observable,
+      setAmount: action,
+      setSheetOpen: action,
+      takeInit: action,
+      takeRule: action,
+      takeDefault: action,
+    });
+  }
+
+  private get live(): boolean {
+    return this.context.mounted();
+  }
+
+  setAmount(text: string): void {
+    this.amount = text;
+    this.getFee();
+  }
+
+  setSheetOpen(open: boolean): void {
+    this.sheetOpen = open;
+  }
+
+  getFee(): void {
+    const texts = feeTexts(this.amount, this.baseRate, this.feeList, {
+      rateText: this.rateText,
+      feeText: this.feeText,
+    });
+    this.rateText = texts.rateText;
+    this.feeText = texts.feeText;
+  }
+
+  async getWithdrawInit(): Promise<void> {
+    const res = await this.sao.request(RequestType.Get, '/user/withdraw/task/init/NZD', {
+      context: this.context,
+    });
+    if (!this.live || res.status !== SaoStatus.ok) return;
+    const acctList = res.code === 0 ? field(res.data, 'acctList') : undefined;
+    // Only a reply with a list of accounts is data; anything else keeps the screen as it is.
+    if (!Array.isArray(acctList)) {
+      if (res.code !== 0) replySucceeded(res, this.context, { otherwise: LOAD_FAILED });
+      else Toast.show(LOAD_FAILED, this.context);
+      return;
+    }
+    this.takeInit(acctList, res.data);
+  }
+
+  private takeInit(acctList: JsonValue[], data: JsonValue): void {
+    this.acctList = acctList.filter(isJsonMap).map(shortened);
+    this.baseRate = baseRateOf(field(data, 'rate'));
+    const feeList = field(data, 'feeList');
+    this.feeList = Array.isArray(feeList) ? feeList : [];
+    const previous = this.selectedAccount;
+    const marked = this.acctList.filter((entry) => entry.isDefault === '1').at(-1);
+    this.selectedAccount =
+      marked ??
+      this.acctList.find((entry) => sameAcctId(entry.acctId, previous?.acctId)) ??
+      previous;
+  }
+
+  async getRule(acctId: JsonValue | undefined): Promise<void> {
+    const seq = ++this.ruleSeq;
+    const res = await this.sao.request(RequestType.Get, '/user/withdraw/task/rule', {
+      queryParameters: { amountType: 'NZD', acctId },
+      context: this.context,
+    });
+    if (!this.live || seq !== this.ruleSeq || res.status !== SaoStatus.ok) return;
+    this.takeRule(res.data);
+  }
+
+  private takeRule(data: JsonValue): void {
+    this.baseRate = baseRateOf(field(data, 'rate'));
+    const feeList = field(data, 'feeList');
+    this.feeList = Array.isArray(feeList) ? feeList : [];
+    this.getFee();
+  }
+
+  /** A row of the sheet: make the account the default, then choose it. */
+  setDefault = (acctId: JsonValue | undefined): Promise<void> =>
+    this.defaultFlight
+      .run(async () => {
+        const change = await changeDefaultAccount(this.sao, acctId, this.context);
+        if (!this.live || change === 'failed') return;
+        if (change === 'changed') this.takeDefault(acctId);
+        this.setSheetOpen(false);
+      })
+      .then(() => undefined);
+
+  takeDefault(acctId: JsonValue | undefined): void {
+    this.acctList = withDefault(this.acctList, acctId);
+    this.selectedAccount = this.acctList.find((entry) => sameAcctId(entry.acctId, acctId)) ?? null;
+    void this.getRule(acctId);
+  }
+
+  /** The sheet's last row: the add-account form, then the accounts again. */
+  useNewCard = async (): Promise<void> => {
+    this.setSheetOpen(false);
+    await this.openNewAccount();
+    if (this.live) await this.getWithdrawInit();
+  };
+
+  onSubmit = (): Promise<void> => this.submitFlight.run(() => this.submit()).then(() => undefined);
+
+  private async submit(): Promise<void> {
+    const { context } = this;
+    if (this.amount === '') {
+      Toast.show('请输入提现金额', context);
+      return;
+    }
+    const account = this.selectedAccount;
+    if (!hasAcctId(account)) {
+      Toast.show('请选择提现方式', context);
+      return;
+    }
+    const res = await this.sao.request(RequestType.Post, '/user/withdraw/task/save', {
+      queryParameters: { amountType: 'NZD', amount: this.amount, acctId: account.acctId },
+      context,
+    });
+    if (!this.live || res.status !== SaoStatus.ok) return;
+    if (!replySucceeded(res, context, { otherwise: '提现申请失败' })) return;
+    Toast.show('提现申请成功', context);
+    this.openProgress();
+  }
+}

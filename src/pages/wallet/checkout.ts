@@ -1,0 +1,34 @@
+/**
+ * The checkout page's URL as the payment back end sent it, when it is one the app may load: an absolute http(s)
+ * URL. Anything else (javascript:, data:, a relative or protocol-relative text) is no checkout URL at all.
+ */
+export function checkoutUrlOf(value: unknown): string | null {
+  if (typeof value !== 'string' || !/^https?:\/\//i.test(value)) return null;
+  try {
+    const url = new URL(value);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+// The page's text in its JSON string form, quotes included, as the texts the payment back end ends a checkout on.
+const RESULT_TEXTS: readonly string[] = [JSON.stringify('充值成功'), JSON.stringify('充值失败')];
+
+/** Whether the whole text of a page, in JSON string form, is one of the two texts that end a checkout. */
+export function isResultText(pageText: string | null): boolean {
+  return pageText !== null && RESULT_TEXTS.includes(pageText);
+}
+
+/**
+ * The whole visible text of the document a frame shows, in JSON string form; null when it cannot be read (a page
+ * of another origin, a frame without a document).
+ */
+export function framePageText(frame: HTMLIFrameElement): string | null {
+  try {
+    const text = frame.contentDocument?.documentElement.innerText;
+    return typeof text === 'string' ? JSON.stringify(text) : null;
+  } catch {
+    return null;
+  }
+}
