@@ -1,4 +1,5 @@
 import type { ImgHTMLAttributes } from 'react';
+import { absoluteHttpUrl } from '../../utils/httpUrl';
 import type { JsonValue } from '../../utils/json';
 
 /** The local picture drawn where a network picture has no usable URL. */
@@ -9,13 +10,7 @@ export const NETWORK_IMAGE_PLACEHOLDER = 'images/bag.webp';
  * (anything else, a script or data URL, a path on our own origin, a non-text value, is not a picture to load).
  */
 export function networkImageUrl(value: JsonValue | undefined): string | null {
-  if (typeof value !== 'string') return null;
-  try {
-    const url = new URL(value.trim());
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-  } catch {
-    return null;
-  }
+  return absoluteHttpUrl(value);
 }
 
 /** What to draw for a network picture: its checked URL, else the local placeholder. */

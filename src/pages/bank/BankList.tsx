@@ -1,5 +1,6 @@
 import { PagedListBody } from '../../components/common/PagedListBody';
 import { PAGE_LIMIT, usePagedList, type PageFetcher } from '../../components/common/PagedList';
+import { NetworkImage } from '../../components/common/NetworkImage';
 import { PressButton } from '../../components/common/PressButton';
 import { RowItem } from '../../components/common/RowItem';
 import { Screen } from '../../components/common/Screen';
@@ -71,7 +72,7 @@ function BankCard({ entry, onToggle }: { entry: JsonValue; onToggle: () => void 
   return (
     <section className="bank-card" aria-label={name}>
       <div className="bank-card-upper">
-        <img className="bank-card-logo" src={displayText(field(entry, 'icon'))} alt="" />
+        <NetworkImage className="bank-card-logo" url={field(entry, 'icon')} />
         <div className="bank-card-names">
           <div className="bank-card-name">{name}</div>
           <div className="bank-card-platform">

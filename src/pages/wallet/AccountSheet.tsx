@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { BottomSheet } from '../../components/common/BottomSheet';
+import { NetworkImage } from '../../components/common/NetworkImage';
 import { PressButton } from '../../components/common/PressButton';
 import { displayText } from '../../utils/displayText';
 import type { _WithdrawalState } from './WithdrawalState';
@@ -29,7 +30,12 @@ export const AccountSheet = observer(function AccountSheet({ state }: { state: _
                 className="account-sheet-row"
                 onClick={() => void state.setDefault(entry.acctId)}
               >
-                <NetworkIcon src={displayText(entry.icon)} />
+                <NetworkImage
+                  className="account-sheet-icon"
+                  url={entry.icon}
+                  width={20}
+                  height={20}
+                />
                 <span className="account-sheet-name">{name}</span>
                 <span
                   className={'account-sheet-radio' + (checked ? ' account-sheet-radio--on' : '')}
@@ -52,7 +58,3 @@ export const AccountSheet = observer(function AccountSheet({ state }: { state: _
     </BottomSheet>
   );
 });
-
-function NetworkIcon({ src }: { src: string }) {
-  return <img className="account-sheet-icon" src={src} alt="" width={20} height={20} />;
-}

@@ -7,10 +7,10 @@ import { Screen } from '../../components/common/Screen';
 import { Toast } from '../../components/common/Toast';
 import { PAYMENT_BASE_URL } from '../../config';
 import { useBuildContext, type BuildContext } from '../../platform/context';
+import { absoluteHttpUrl } from '../../utils/httpUrl';
 import { field } from '../../utils/json';
 import { RequestType, Sao, SaoStatus } from '../../utils/Sao';
 import { SingleFlight } from '../../utils/SingleFlight';
-import { checkoutUrlOf } from './checkout';
 import { RechargeWeb } from './RechargeWeb';
 import './Recharge.css';
 
@@ -51,7 +51,7 @@ class _RechargeState {
       context,
     });
     if (!context.mounted() || res.status !== SaoStatus.ok) return;
-    const url = res.code === 0 ? checkoutUrlOf(field(res.data, 'url')) : null;
+    const url = res.code === 0 ? absoluteHttpUrl(field(res.data, 'url')) : null;
     if (url === null) {
       // A refusal, or a reply without a checkout URL the app may load.
       Toast.show(res.tips || '充值下单失败，请稍后再试', context);

@@ -1,26 +1,4 @@
-import { checkoutUrlOf, framePageText, isResultText } from './checkout';
-
-describe('checkout URL', () => {
-  it.each<[unknown, string | null]>([
-    ['https://pay.example/checkout/1', 'https://pay.example/checkout/1'],
-    [
-      'http://127.0.0.1:8080/payment/poli/checkout/a',
-      'http://127.0.0.1:8080/payment/poli/checkout/a',
-    ],
-    ['HTTPS://pay.example/x', 'HTTPS://pay.example/x'],
-    ['javascript:alert(1)', null],
-    ['data:text/html,<p>充值成功</p>', null],
-    ['/payment/poli/checkout/1', null],
-    ['//pay.example/checkout', null],
-    [' https://pay.example/x', null],
-    ['https://', null],
-    ['ftp://pay.example/x', null],
-    [42, null],
-    [null, null],
-  ])('%j loads as %j', (value, expected) => {
-    expect(checkoutUrlOf(value)).toBe(expected);
-  });
-});
+import { framePageText, isResultText } from './checkout';
 
 describe('checkout result texts', () => {
   it.each<[string | null, boolean]>([

@@ -1,17 +1,3 @@
-/**
- * The checkout page's URL as the payment back end sent it, when it is one the app may load: an absolute http(s)
- * URL. Anything else (javascript:, data:, a relative or protocol-relative text) is no checkout URL at all.
- */
-export function checkoutUrlOf(value: unknown): string | null {
-  if (typeof value !== 'string' || !/^https?:\/\//i.test(value)) return null;
-  try {
-    const url = new URL(value);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? value : null;
-  } catch {
-    return null;
-  }
-}
-
 // The page's text in its JSON string form, quotes included, as the texts the payment back end ends a checkout on.
 const RESULT_TEXTS: readonly string[] = [JSON.stringify('充值成功'), JSON.stringify('充值失败')];
 
