@@ -60,18 +60,17 @@ test.describe('wallet and top-up', () => {
         path: AMOUNT,
         raw: `{"code":0,"tips":"","datas":{"nzdBalance":${100 + expected}.0}}`,
       });
-      await walletPage(page).getByRole('button', { name: row }).click();
+      await walletPage(page).getByRole('button', { name: row, exact: true }).click();
       await expect(page.getByRole('heading', { name: title })).toBeVisible();
       await page.getByRole('button', { name: '返回' }).last().click();
       expected += 1;
       await expect(balance(page)).toHaveText(`${100 + expected - 1}.0`);
       expect(await amountRequests(standIn)).toBe(expected);
     }
-    // The session store holds the same balance: the my tab shows it too.
-    await page.getByRole('button', { name: '返回' }).first().click();
-    await expect(
-      page.locator('.my-page').getByRole('button', { name: `NZD ${100 + expected - 1}.0` }),
-    ).toBeVisible();
+    // The session store holds the same balance, as the preferences do.
+    expect(await page.evaluate(() => localStorage.getItem('money'))).toBe(
+      `${100 + expected - 1}.0`,
+    );
   });
 
   test('keeps the balance when the refresh is refused, malformed, failed or signed out', async ({

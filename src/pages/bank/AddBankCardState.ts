@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { replySucceeded } from '../../components/common/replySucceeded';
 import type { BuildContext } from '../../platform/context';
 import { displayText } from '../../utils/displayText';
@@ -34,9 +34,9 @@ export class _AddBankCardState {
       isDefault: observable,
       platformIndex: observable,
       platform: observable,
-      channelList: observable.ref,
+      channelList: observableRef,
       channelIndex: observable,
-      channelId: observable.ref,
+      channelId: observableRef,
       setText: action,
       setDefault: action,
       choosePlatform: action,

@@ -44,12 +44,13 @@ class _WalletState {
     const { context } = this;
     const token = auth.token;
     const res = await this.sao.request(RequestType.Get, '/user/wallet/amount', { context });
-    if (!context.mounted() || token !== auth.token) return;
+    if (!context.mounted()) return;
     if (res.status === SaoStatus.need_login) {
       void context.signIn();
       return;
     }
-    if (res.status !== SaoStatus.ok) return;
+    // A reply that comes back after a sign-out or a new sign-in is another session's balance.
+    if (res.status !== SaoStatus.ok || token !== auth.token) return;
     const balance = res.code === 0 ? field(res.data, 'nzdBalance') : undefined;
     if (typeof balance === 'string' || isNumberValue(balance)) {
       await auth.setMoney(displayText(balance));

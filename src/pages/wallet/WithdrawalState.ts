@@ -1,5 +1,5 @@
 import type Big from 'big.js';
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { replySucceeded } from '../../components/common/replySucceeded';
 import { Toast } from '../../components/common/Toast';
 import {
@@ -52,10 +52,10 @@ export class _WithdrawalState {
   ) {
     makeObservable<_WithdrawalState, 'takeInit' | 'takeRule'>(this, {
       amount: observable,
-      acctList: observable.ref,
-      baseRate: observable.ref,
-      feeList: observable.ref,
-      selectedAccount: observable.ref,
+      acctList: observableRef,
+      baseRate: observableRef,
+      feeList: observableRef,
+      selectedAccount: observableRef,
       rateText: observable,
       feeText: observable,
       sheetOpen: observable,

@@ -1,5 +1,5 @@
 import Big from 'big.js';
-import { field, isJsonMap, isNumberValue, valueText, type JsonValue } from '../../utils/json';
+import { field, isJsonMap, isNumberValue, type JsonValue } from '../../utils/json';
 
 /** The two texts under the withdrawal's account row. */
 export interface FeeTexts {
@@ -19,7 +19,7 @@ class BadTier extends Error {}
 function decimalOf(value: JsonValue | undefined): Big | null {
   if (!isNumberValue(value)) return null;
   try {
-    return new Big(valueText(value));
+    return new Big(String(value));
   } catch {
     return null;
   }
