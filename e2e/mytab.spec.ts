@@ -82,7 +82,7 @@ test.describe('my tab', () => {
 
     const pages: [string, string][] = [
       ['交易记录', '交易记录'],
-      ['银行账户', '银行卡'],
+      ['银行账户', '银行列表'],
     ];
     for (const [name, title] of pages) {
       await control(page, name).click();
@@ -93,7 +93,7 @@ test.describe('my tab', () => {
     await expect(page.getByRole('button', { name: '开始认证' })).toBeVisible();
     await back(page);
     await control(page, 'NZD 1288.5').click();
-    await expect(page.getByRole('heading', { name: '我的钱包' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '钱包' })).toBeVisible();
     await back(page);
     await control(page, '客服').click();
     await expect(page.getByText(/^客服热线：/)).toBeVisible();
