@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openSignedIn, test, type StandIn } from './support';
+import { expect, expectToast, openSignedIn, test, type StandIn } from './support';
 
 const LIST = '/wallet/user/address/list';
 const UPDATE = '/wallet/user/address/update';
@@ -16,13 +16,6 @@ async function openAddressBook(page: Page, standIn: StandIn): Promise<string> {
   await expect(page.locator('.address-list-page')).toBeVisible();
   await expect(rows(page)).toHaveCount(3);
   return token;
-}
-
-/** The toast's text, then lets its 2 s pass. */
-async function expectToast(page: Page, text: string) {
-  await expect(page.getByRole('status')).toHaveText(text);
-  await page.clock.runFor(2000);
-  await expect(page.getByRole('status')).toHaveCount(0);
 }
 
 test.describe('address book', () => {

@@ -215,3 +215,19 @@ export async function typePassword(page: Page, digits: string): Promise<void> {
   for (const digit of digits)
     await keypad.getByRole('button', { name: digit, exact: true }).click();
 }
+
+/** Signs the seeded user in and opens "钱包" from the my tab's balance. */
+export async function openWallet(page: Page, standIn: StandIn): Promise<string> {
+  const token = await openSignedIn(page, standIn, { money: '1288.5' });
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.locator('.my-page').getByRole('button', { name: 'NZD 1288.5' }).click();
+  await expect(page.locator('.wallet-page').getByRole('heading', { name: '钱包' })).toBeVisible();
+  return token;
+}
+
+/** Waits for a toast's text, then lets its 2 s pass on the browser clock. */
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await expect(page.getByRole('status')).toHaveText(text);
+  await page.clock.runFor(2000);
+  await expect(page.getByRole('status')).toHaveCount(0);
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openSignedIn, test, type StandIn } from './support';
+import { expect, openWallet, test, type StandIn } from './support';
 
 const AMOUNT = '/wallet/user/wallet/amount';
 const ORDER = '/payment/poli/order';
@@ -7,15 +7,6 @@ const ORDER = '/payment/poli/order';
 const walletPage = (page: Page) => page.locator('.wallet-page');
 const balance = (page: Page) => walletPage(page).locator('.wallet-balance-amount');
 const checkout = (page: Page) => page.frameLocator('iframe[title="充值"]');
-
-/** Signs in and opens "钱包" from the my tab's balance. */
-async function openWallet(page: Page, standIn: StandIn): Promise<string> {
-  const token = await openSignedIn(page, standIn, { money: '1288.5' });
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.locator('.my-page').getByRole('button', { name: 'NZD 1288.5' }).click();
-  await expect(walletPage(page).getByRole('heading', { name: '钱包' })).toBeVisible();
-  return token;
-}
 
 async function amountRequests(standIn: StandIn) {
   return (await standIn.requestsTo(AMOUNT)).length;
@@ -205,9 +196,12 @@ test.describe('wallet and top-up', () => {
 
     // A failed request shows nothing and keeps the form; a double tap sends one order.
     await standIn.scriptHttpFailure(ORDER, 500, 'Internal Server Error');
+    const sent = (await standIn.requestsTo(ORDER)).length + 1;
     await submit.click();
+    await expect.poll(async () => (await standIn.requestsTo(ORDER)).length).toBe(sent);
+    await expect(page.locator('.loading-box')).toHaveCount(0);
     await expect(field).toHaveValue('123');
-    const sent = (await standIn.requestsTo(ORDER)).length;
+    await expect(page.getByRole('status')).toHaveCount(0);
     await standIn.script({ path: ORDER, body: { code: 500, tips: '稍后再试' }, delayMs: 300 });
     await submit.dblclick();
     await expect(page.getByRole('status')).toHaveText('稍后再试');
