@@ -144,10 +144,24 @@ describe('balance refresh', () => {
     await auth.setToken('t');
     await auth.setMoney('3.00');
     vi.spyOn(auth.sao, 'request').mockResolvedValue(reply);
-    await auth.getSetMoney();
+    expect(await auth.getSetMoney()).toBe(reply);
     await settle();
     expect(auth.money).toBe(money);
     expect(localStorage.getItem('money')).toBe(money);
+  });
+
+  it.each([
+    ['without a balance', okReply('{}'), '3.00'],
+    ['with a null balance', okReply('{"nzdBalance": null}'), '3.00'],
+    ['with a balance', okReply('{"nzdBalance": 100}'), '100'],
+  ] as const)('keeping the balance when the reply has none: %s', async (_name, reply, money) => {
+    const auth = new Auth();
+    await auth.setToken('t');
+    await auth.setMoney('3.00');
+    vi.spyOn(auth.sao, 'request').mockResolvedValue(reply);
+    await auth.getSetMoney({ keepWhenAbsent: true });
+    await settle();
+    expect(auth.money).toBe(money);
   });
 
   it('drops a reply that arrives after the session changed', async () => {

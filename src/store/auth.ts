@@ -11,7 +11,12 @@ import {
   stringifyJson,
   type JsonValue,
 } from '../utils/json';
-import { RequestType, Sao, SaoStatus } from '../utils/Sao';
+import { RequestType, Sao, SaoStatus, type SaoResponse } from '../utils/Sao';
+
+export interface MoneyOptions {
+  context?: BuildContext;
+  keepWhenAbsent?: boolean;
+}
 
 /** The text form of a balance value, as screens show it; absent or null is "0.0". */
 function balanceText(value: JsonValue | undefined): string {
@@ -151,16 +156,22 @@ export class _Counter {
     });
   }
 
-  async getSetMoney({ context }: { context?: BuildContext } = {}): Promise<void> {
+  /**
+   * Fetches the balance and keeps it. Resolves with the reply, for a caller that shows what went wrong.
+   * `keepWhenAbsent`: a reply without "nzdBalance" keeps the balance instead of reading as "0.0".
+   */
+  async getSetMoney({ context, keepWhenAbsent = false }: MoneyOptions = {}): Promise<SaoResponse> {
     const token = this.token;
     const res = await this.sao.request(RequestType.Get, '/user/wallet/amount', { context });
     // A reply that comes back after a sign-out or a new sign-in, here or in another tab, is another session's.
-    if (!this.isCurrentSession(token)) return;
+    if (!this.isCurrentSession(token)) return res;
     // A refused reply, or one of the wrong shape, says nothing about the balance: keep the one we have.
-    if (res.status !== SaoStatus.ok || !isInteger(res.code, 0) || !isJsonMap(res.data)) return;
+    if (res.status !== SaoStatus.ok || !isInteger(res.code, 0) || !isJsonMap(res.data)) return res;
     const balance = res.data.nzdBalance;
-    if (!isBalanceValue(balance)) return;
+    if (!isBalanceValue(balance)) return res;
+    if (keepWhenAbsent && (balance === undefined || balance === null)) return res;
     await this.setMoney(balanceText(balance));
+    return res;
   }
 }
 
@@ -194,7 +205,7 @@ export class Auth extends _Counter {
     return action('setMoney', () => super.setMoney(money))();
   }
 
-  override getSetMoney(options: { context?: BuildContext } = {}): Promise<void> {
+  override getSetMoney(options: MoneyOptions = {}): Promise<SaoResponse> {
     return action('getSetMoney', () => super.getSetMoney(options))();
   }
 }

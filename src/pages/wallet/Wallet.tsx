@@ -1,14 +1,12 @@
 import { useReducer, useState, type ReactNode } from 'react';
 import { BackButtonTheme, NavBackButton } from '../../components/common/NavBackButton';
 import { RowItem } from '../../components/common/RowItem';
-import { Toast } from '../../components/common/Toast';
+import { replySucceeded } from '../../components/common/replySucceeded';
 import { TitleText } from '../../components/common/TitleText';
 import { RowArrow } from '../../components/my/RowArrow';
 import { useBuildContext, type BuildContext } from '../../platform/context';
 import { auth } from '../../store/auth';
-import { displayText } from '../../utils/displayText';
-import { field, isNumberValue } from '../../utils/json';
-import { RequestType, Sao, SaoStatus } from '../../utils/Sao';
+import { SaoStatus } from '../../utils/Sao';
 import { LazyRecharge, LazyRecord, LazyWithdrawal, LazyWithdrawalRecord } from '../lazy';
 import './Wallet.css';
 
@@ -26,8 +24,6 @@ const ROWS: readonly WalletRow[] = [
 ];
 
 class _WalletState {
-  readonly sao = new Sao();
-
   constructor(
     private readonly context: BuildContext,
     private readonly rebuild: () => void,
@@ -42,22 +38,11 @@ class _WalletState {
   /** The balance as the back end writes it; a refused or incomplete reply keeps the one shown. */
   async getMoney(): Promise<void> {
     const { context } = this;
-    const token = auth.token;
-    const res = await this.sao.request(RequestType.Get, '/user/wallet/amount', { context });
+    const res = await auth.getSetMoney({ context, keepWhenAbsent: true });
     if (!context.mounted()) return;
-    if (res.status === SaoStatus.need_login) {
-      void context.signIn();
-      return;
-    }
-    // A reply that comes back after a sign-out or a new sign-in is another session's balance.
-    if (res.status !== SaoStatus.ok || token !== auth.token) return;
-    const balance = res.code === 0 ? field(res.data, 'nzdBalance') : undefined;
-    if (typeof balance === 'string' || isNumberValue(balance)) {
-      await auth.setMoney(displayText(balance));
-      this.rebuild();
-    } else if (res.tips && res.code !== 0) {
-      Toast.show(res.tips, context);
-    }
+    if (res.status === SaoStatus.need_login) void context.signIn();
+    else if (res.status === SaoStatus.ok && res.code !== 0) replySucceeded(res, context);
+    this.rebuild();
   }
 }
 
