@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openWallet, test, type StandIn } from './support';
+import { expect, openSignedIn, openWallet, test, type StandIn } from './support';
 
 const AMOUNT = '/wallet/user/wallet/amount';
 const ORDER = '/payment/poli/order';
@@ -206,5 +206,23 @@ test.describe('wallet and top-up', () => {
     await submit.dblclick();
     await expect(page.getByRole('status')).toHaveText('稍后再试');
     expect((await standIn.requestsTo(ORDER)).length).toBe(sent + 1);
+  });
+
+  test('from the home tab, the top-up returns to the tab container when the checkout ends', async ({
+    page,
+    standIn,
+  }) => {
+    await openSignedIn(page, standIn, { money: '1288.5' });
+    await page.locator('.home').getByRole('button', { name: '充值' }).click();
+    await page.getByRole('textbox', { name: '请输入充值金额' }).pressSequentially('30');
+    await page.getByRole('button', { name: '确认充值' }).click();
+    await checkout(page).getByRole('button', { name: '确认支付' }).click();
+    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+    await expect(page.locator('.recharge-page, .recharge-web-page')).toHaveCount(0);
+    // The wallet refreshes its balance on its own return only; the back end has credited the top-up.
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect(
+      page.locator('.my-page').getByRole('button', { name: 'NZD 1318.5' }),
+    ).toBeVisible();
   });
 });

@@ -15,7 +15,7 @@ import { useBuildContext } from '../platform/context';
 import { auth } from '../store/auth';
 import { isJsonMap, type JsonValue } from '../utils/json';
 import { RequestType, Sao } from '../utils/Sao';
-import { LazyMessage, LazyScanner, LazyShop, LazyShopList, LazyWallet } from './lazy';
+import { LazyMessage, LazyRecharge, LazyScanner, LazyShop, LazyShopList } from './lazy';
 import './Home.css';
 
 /** How long the refresh indicator stays after the reply. */
@@ -81,9 +81,9 @@ export class _HomeState {
     }
   };
 
-  /** The top-up entry: the sign-in screen while signed out. */
+  /** The top-up entry, which returns here when its checkout ends: the sign-in screen while signed out. */
   readonly openTopUp = (): void => {
-    void pushGatedPage(this.context, createElement(LazyWallet));
+    void pushGatedPage(this.context, createElement(LazyRecharge, { type: 'NZD', from: '/root' }));
   };
 
   dispose(): void {

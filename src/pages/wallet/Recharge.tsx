@@ -79,7 +79,13 @@ export const Recharge = observer(function Recharge({ type, from }: RechargeProps
         />
       </div>
       <div className="recharge-method">
-        <img className="recharge-poli" src="images/wallet/poli.png" alt="POLi" />
+        <img
+          className="recharge-poli"
+          src="images/wallet/poli.webp"
+          alt="POLi"
+          width={100}
+          height={40}
+        />
       </div>
       <PressButton className="recharge-submit" onPress={() => void state.onSubmit()}>
         确认充值
