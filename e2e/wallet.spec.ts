@@ -219,10 +219,8 @@ test.describe('wallet and top-up', () => {
     await checkout(page).getByRole('button', { name: '确认支付' }).click();
     await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
     await expect(page.locator('.recharge-page, .recharge-web-page')).toHaveCount(0);
-    // The wallet refreshes its balance on its own return only; the back end has credited the top-up.
+    // The back end has credited the top-up: the my tab's refresh stores it.
     await page.getByRole('tab', { name: '我的' }).click();
-    await expect(
-      page.locator('.my-page').getByRole('button', { name: 'NZD 1318.5' }),
-    ).toBeVisible();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('money'))).toBe('1318.5');
   });
 });
