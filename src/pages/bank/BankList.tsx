@@ -1,5 +1,12 @@
+import { observer } from 'mobx-react-lite';
 import { PagedListBody } from '../../components/common/PagedListBody';
-import { PAGE_LIMIT, usePagedList, type PageFetcher } from '../../components/common/PagedList';
+import {
+  PAGE_LIMIT,
+  PagedList,
+  usePagedList,
+  type PageFetcher,
+} from '../../components/common/PagedList';
+import { RefreshController } from '../../components/common/Refresher';
 import { NetworkImage } from '../../components/common/NetworkImage';
 import { PressButton } from '../../components/common/PressButton';
 import { RowItem } from '../../components/common/RowItem';
@@ -7,11 +14,11 @@ import { Screen } from '../../components/common/Screen';
 import { Switch } from '../../components/common/Switch';
 import { signInWhenNeeded } from '../../components/common/signInWhenNeeded';
 import { changeDefaultAccount, withDefault } from '../../components/bank/defaultAccount';
-import { useBuildContext } from '../../platform/context';
+import { useBuildContext, type BuildContext } from '../../platform/context';
 import { displayText } from '../../utils/displayText';
 import { field, type JsonValue } from '../../utils/json';
 import { RequestType } from '../../utils/Sao';
-import { useSingleFlight } from '../../utils/SingleFlight';
+import { SingleFlight } from '../../utils/SingleFlight';
 import { LazyAddBankCard } from '../lazy';
 import './BankList.css';
 
@@ -20,20 +27,31 @@ const getChannel: PageFetcher = (sao, page) =>
     queryParameters: { page, limit: PAGE_LIMIT },
   });
 
-/** The user's bank accounts, ten at a time: switch the default, add a new one. */
-export function BankList() {
-  const context = useBuildContext();
-  const state = usePagedList(signInWhenNeeded(getChannel, context), context);
-  const flight = useSingleFlight();
+/** The bank accounts, ten at a time, and the default switch. */
+class _BankListState extends PagedList<RefreshController> {
+  readonly flight = new SingleFlight();
 
-  // The switch follows the back end only: a refused or failed change leaves every switch as it was.
-  const setDefault = (acctId: JsonValue | undefined) =>
-    flight.run(async () => {
-      const change = await changeDefaultAccount(state.sao, acctId, context);
-      if (change === 'changed' && context.mounted()) {
-        state.updateEntries((list) => withDefault(list, acctId));
-      }
-    });
+  constructor(context: BuildContext) {
+    super(signInWhenNeeded(getChannel, context), context, new RefreshController());
+  }
+
+  /** The switches follow the back end only: a refused or failed change leaves every switch as it was. */
+  setDefault(acctId: JsonValue | undefined): Promise<void> {
+    return this.flight
+      .run(async () => {
+        const change = await changeDefaultAccount(this.sao, acctId, this.context);
+        if (change === 'changed' && this.context.mounted()) {
+          this.updateEntries((list) => withDefault(list, acctId));
+        }
+      })
+      .then(() => undefined);
+  }
+}
+
+/** The user's bank accounts, ten at a time: switch the default, add a new one. */
+export const BankList = observer(function BankList() {
+  const context = useBuildContext();
+  const state = usePagedList((c) => new _BankListState(c));
 
   const addAccount = async () => {
     await context.navigator.push(<LazyAddBankCard />);
@@ -57,14 +75,14 @@ export function BankList() {
             <BankCard
               key={i}
               entry={entry}
-              onToggle={() => void setDefault(field(entry, 'acctId'))}
+              onToggle={() => void state.setDefault(field(entry, 'acctId'))}
             />
           ))}
         </div>
       </PagedListBody>
     </Screen>
   );
-}
+});
 
 function BankCard({ entry, onToggle }: { entry: JsonValue; onToggle: () => void }) {
   const isDefault = field(entry, 'isDefault') === '1';

@@ -1,8 +1,15 @@
+import { observer } from 'mobx-react-lite';
 import { PagedListBody } from '../../components/common/PagedListBody';
-import { PAGE_LIMIT, usePagedList, type PageFetcher } from '../../components/common/PagedList';
+import {
+  PAGE_LIMIT,
+  PagedList,
+  usePagedList,
+  type PageFetcher,
+} from '../../components/common/PagedList';
+import { RefreshController } from '../../components/common/Refresher';
 import { Screen } from '../../components/common/Screen';
 import { signInWhenNeeded } from '../../components/common/signInWhenNeeded';
-import { useBuildContext } from '../../platform/context';
+import { useBuildContext, type BuildContext } from '../../platform/context';
 import { displayText } from '../../utils/displayText';
 import { field, type JsonValue } from '../../utils/json';
 import { RequestType } from '../../utils/Sao';
@@ -13,10 +20,17 @@ const getRecord: PageFetcher = (sao, page) =>
     queryParameters: { page, limit: PAGE_LIMIT },
   });
 
+/** The state of the transaction records. */
+class _RecordState extends PagedList<RefreshController> {
+  constructor(context: BuildContext) {
+    super(signInWhenNeeded(getRecord, context), context, new RefreshController());
+  }
+}
+
 /** The wallet's transactions, ten at a time. */
-export function Record() {
+export const Record = observer(function Record() {
   const context = useBuildContext();
-  const state = usePagedList(signInWhenNeeded(getRecord, context), context);
+  const state = usePagedList((c) => new _RecordState(c));
   return (
     <Screen title="交易记录" className="record-page" scroll={false}>
       <PagedListBody state={state} context={context}>
@@ -28,7 +42,7 @@ export function Record() {
       </PagedListBody>
     </Screen>
   );
-}
+});
 
 function RecordRow({ entry }: { entry: JsonValue }) {
   return (

@@ -1,4 +1,6 @@
-import { useReducer, useState, type ReactNode } from 'react';
+import { makeObservable, observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useState, type ReactNode } from 'react';
 import { BackButtonTheme, NavBackButton } from '../../components/common/NavBackButton';
 import { RowItem } from '../../components/common/RowItem';
 import { replySucceeded } from '../../components/common/replySucceeded';
@@ -24,10 +26,12 @@ const ROWS: readonly WalletRow[] = [
 ];
 
 class _WalletState {
-  constructor(
-    private readonly context: BuildContext,
-    private readonly rebuild: () => void,
-  ) {}
+  /** The session store's balance as it was when the screen last read it. */
+  money = auth.money;
+
+  constructor(private readonly context: BuildContext) {
+    makeObservable(this, { money: observable });
+  }
 
   /** Opens a row's screen and, however it closes, fetches the balance once. */
   async open(row: WalletRow): Promise<void> {
@@ -42,15 +46,14 @@ class _WalletState {
     if (!context.mounted()) return;
     if (res.status === SaoStatus.need_login) void context.signIn();
     else if (res.status === SaoStatus.ok && res.code !== 0) replySucceeded(res, context);
-    this.rebuild();
+    runInAction(() => (this.money = auth.money));
   }
 }
 
 /** The wallet: the balance and the rows to top up, withdraw and read the records. */
-export function Wallet() {
+export const Wallet = observer(function Wallet() {
   const context = useBuildContext();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new _WalletState(context, rebuild));
+  const [state] = useState(() => new _WalletState(context));
   return (
     <div className="wallet-page">
       <div className="wallet-band" aria-hidden="true" />
@@ -62,9 +65,9 @@ export function Wallet() {
       </header>
       <main className="wallet-body">
         <div className="wallet-balance-label">可用余额</div>
-        <div className="wallet-balance" aria-label={'可用余额 NZD ' + auth.money}>
+        <div className="wallet-balance">
           <span className="wallet-balance-currency">NZD</span>
-          <span className="wallet-balance-amount">{auth.money}</span>
+          <span className="wallet-balance-amount">{state.money}</span>
         </div>
         <div className="wallet-rows">
           {ROWS.map((row) => (
@@ -81,4 +84,4 @@ export function Wallet() {
       </main>
     </div>
   );
-}
+});

@@ -1,7 +1,14 @@
+import { observer } from 'mobx-react-lite';
 import { PagedListBody } from '../../components/common/PagedListBody';
-import { PAGE_LIMIT, usePagedList, type PageFetcher } from '../../components/common/PagedList';
+import {
+  PAGE_LIMIT,
+  PagedList,
+  usePagedList,
+  type PageFetcher,
+} from '../../components/common/PagedList';
+import { RefreshController } from '../../components/common/Refresher';
 import { Screen } from '../../components/common/Screen';
-import { useBuildContext } from '../../platform/context';
+import { useBuildContext, type BuildContext } from '../../platform/context';
 import { displayText } from '../../utils/displayText';
 import { field, type JsonValue } from '../../utils/json';
 import { RequestType } from '../../utils/Sao';
@@ -25,10 +32,17 @@ export function getStatus(taskStatus: JsonValue | undefined): string {
   return typeof taskStatus === 'string' ? (STATUS_TEXTS[taskStatus] ?? '') : '';
 }
 
+/** The state of the withdrawal progress list. */
+class _RecordState extends PagedList<RefreshController> {
+  constructor(context: BuildContext) {
+    super(getRecord, context, new RefreshController());
+  }
+}
+
 /** The user's withdrawal applications and their review, ten at a time, under the payout notice. */
-export function WithdrawalRecord() {
+export const WithdrawalRecord = observer(function WithdrawalRecord() {
   const context = useBuildContext();
-  const state = usePagedList(getRecord, context);
+  const state = usePagedList((c) => new _RecordState(c));
   return (
     <Screen title="提现进度" className="withdrawal-record-page" scroll={false}>
       <PagedListBody state={state} context={context}>
@@ -43,7 +57,7 @@ export function WithdrawalRecord() {
       </PagedListBody>
     </Screen>
   );
-}
+});
 
 function TaskRow({ task }: { task: JsonValue }) {
   const taskStatus = field(task, 'taskStatus');
