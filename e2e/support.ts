@@ -227,7 +227,7 @@ export async function openWallet(page: Page, standIn: StandIn): Promise<string> 
 
 /** Waits for a toast's text, then lets its 2 s pass on the browser clock. */
 export async function expectToast(page: Page, text: string): Promise<void> {
-  await expect(page.getByRole('status')).toHaveText(text);
+  await expect(page.getByRole('status').filter({ hasText: text })).toBeVisible();
   await page.clock.runFor(2000);
-  await expect(page.getByRole('status')).toHaveCount(0);
+  await expect(page.getByRole('status').filter({ hasText: text })).toHaveCount(0);
 }

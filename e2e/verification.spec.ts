@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import {
   expect,
+  expectToast,
   openSignedIn,
   releaseHeld,
   reviewVerification,
@@ -28,13 +29,6 @@ async function openCentre(page: Page, standIn: StandIn): Promise<string> {
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await expect.poll(async () => (await standIn.requestsTo(INIT)).length).toBe(1);
   return token;
-}
-
-/** The toast's text, then lets its 2 s pass. */
-async function expectToast(page: Page, text: string) {
-  await expect(page.getByRole('status').filter({ hasText: text })).toBeVisible();
-  await page.clock.runFor(2000);
-  await expect(page.getByRole('status').filter({ hasText: text })).toHaveCount(0);
 }
 
 /** Opens the centre on a task with these flags and presses "开始认证". */
