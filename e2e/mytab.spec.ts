@@ -216,4 +216,37 @@ test.describe('my tab', () => {
     });
     expect(short).toMatchObject({ captionInCell: true, captionCut: false });
   });
+  test('personal information: a long nickname and user id wrap in the value column, every label stays on one line', async ({
+    page,
+    standIn,
+  }) => {
+    const nickName = '很长的名字'.repeat(30);
+    await openSignedIn(page, standIn, {
+      userInfo: { nickName, userId: '9'.repeat(60), phone: '2041234567', isAuth: '1' },
+    });
+    await myTab(page).click();
+    await page.locator('.my-header').click();
+    await expect(page.locator('.user-info-value', { hasText: nickName })).toBeVisible();
+    const labels = await page.locator('.user-info-label').evaluateAll((els) =>
+      els.map((el) => {
+        const r = el.getBoundingClientRect();
+        const line =
+          parseFloat(getComputedStyle(el).lineHeight) ||
+          1.5 * parseFloat(getComputedStyle(el).fontSize);
+        return {
+          text: el.textContent,
+          oneLine: r.height < 1.5 * line,
+          inPage: r.left >= 0 && r.right <= 360,
+        };
+      }),
+    );
+    expect(labels).toEqual(
+      ['头像', '昵称', '用户ID', '手机号码', '我的收货地址'].map((text) => ({
+        text,
+        oneLine: true,
+        inPage: true,
+      })),
+    );
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(360);
+  });
 });
