@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { expect, test } from './support';
+import { expect, test, touch } from './support';
 
 const tabs = (page: Page) => page.locator('.nav-container');
 const shownGuide = (page: Page) =>
@@ -18,18 +18,11 @@ async function openGuide(page: Page): Promise<void> {
  * finger lifts (after a fling the browser would take the next tap as the one that stops it).
  */
 async function swipe(cdp: CDPSession, fromX: number, toX: number, y = 320) {
-  let t = Date.now() / 1000;
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: x === undefined ? [] : [{ x, y }],
-      timestamp: (t += 0.016),
-    });
-  await send('touchStart', fromX);
-  for (let i = 1; i <= 10; i++) await send('touchMove', fromX + ((toX - fromX) * i) / 10);
-  t += 0.3;
-  await send('touchMove', toX);
-  await send('touchEnd');
+  const finger = await touch(cdp, fromX, y, { interval: 0.016 });
+  await finger.moveTo(toX, y, 10);
+  finger.hold(0.3);
+  await finger.moveTo(toX, y);
+  await finger.lift();
 }
 
 /** Swipes one guide picture on (or back) and lets the slide finish on the browser clock. */

@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { drag, expect, openApp, openSignedIn, test, type StandIn } from './support';
+import { drag, expect, openApp, openSignedIn, test, touch, type StandIn } from './support';
 
 const LIST = '/wallet/userMsg/list';
 
@@ -82,18 +82,10 @@ test.describe('messages', () => {
 
     // Pull down at the top, hold past the trigger, and let go.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchStart',
-      touchPoints: [{ x: 180, y: 150 }],
-    });
-    for (let y = 160; y <= 330; y += 10) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x: 180, y }],
-      });
-    }
+    const finger = await touch(cdp, 180, 150);
+    await finger.moveTo(180, 330, 18);
     await expect(refresher(page)).toHaveAttribute('data-header', 'canRefresh');
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await finger.lift();
     await expect(refresher(page)).toHaveAttribute('data-header', 'refreshing');
     await expect.poll(async () => (await standIn.requestsTo(LIST)).at(-1)?.query.page).toBe('1');
     await expect(cards(page)).toHaveCount(10);

@@ -189,21 +189,60 @@ export async function reviewVerification(
   if (!res.ok) throw new Error(`review: HTTP ${res.status}`);
 }
 
-/** A one-finger drag as the touch screen sends it, in small steps. */
+/** One finger on the touch screen, as the browser's touch input sends it. */
+export interface Finger {
+  /** Moves the finger to (x, y) in `steps` even steps. */
+  moveTo(x: number, y: number, steps?: number): Promise<void>;
+  /** Holds the finger still for `seconds` of event time before its next event. */
+  hold(seconds: number): void;
+  lift(): Promise<void>;
+}
+
+/**
+ * Puts one finger down at (x, y). With `interval` (seconds) the events carry timestamps that far apart, which
+ * gesture code reads as the finger's speed; without, the browser stamps them itself.
+ */
+export async function touch(
+  cdp: CDPSession,
+  x: number,
+  y: number,
+  { interval }: { interval?: number } = {},
+): Promise<Finger> {
+  let time = Date.now() / 1000;
+  let at = { x, y };
+  const send = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    points: { x: number; y: number }[],
+  ) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points,
+      ...(interval === undefined ? {} : { timestamp: (time += interval) }),
+    });
+  await send('touchStart', [at]);
+  return {
+    async moveTo(toX, toY, steps = 1) {
+      const from = at;
+      for (let i = 1; i <= steps; i++) {
+        at = { x: from.x + ((toX - from.x) * i) / steps, y: from.y + ((toY - from.y) * i) / steps };
+        await send('touchMove', [at]);
+      }
+    },
+    hold(seconds) {
+      time += seconds;
+    },
+    async lift() {
+      await send('touchEnd', []);
+    },
+  };
+}
+
+/** A one-finger vertical drag in small steps, resting before the finger lifts so the list does not fling on. */
 export async function drag(cdp: CDPSession, x: number, fromY: number, toY: number, steps = 12) {
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x, y: fromY }],
-  });
-  for (let i = 1; i <= steps; i++) {
-    const y = fromY + ((toY - fromY) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  // Rest the finger before lifting it, so the list does not fling on.
-  for (let i = 0; i < 5; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: toY }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const finger = await touch(cdp, x, fromY);
+  await finger.moveTo(x, toY, steps);
+  for (let i = 0; i < 5; i++) await finger.moveTo(x, toY);
+  await finger.lift();
 }
 
 /** Opens the keypad of the pay-password page on top and types the digits. */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, openSignedIn, test } from './support';
+import { expect, openApp, openSignedIn, test, touch } from './support';
 
 const AMOUNT = '/wallet/user/wallet/amount';
 const TABS = [
@@ -97,17 +97,9 @@ test.describe('tab container', () => {
   test('cannot be swiped from one tab to another', async ({ page }) => {
     await openApp(page);
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchStart',
-      touchPoints: [{ x: 330, y: 300 }],
-    });
-    for (let x = 310; x >= 30; x -= 20) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x, y: 300 }],
-      });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const finger = await touch(cdp, 330, 300);
+    await finger.moveTo(30, 300, 15);
+    await finger.lift();
     await page.clock.runFor(1000);
     await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
     await expect(shownTab(page)).toHaveCount(1);
