@@ -59,6 +59,21 @@ test.describe('start-up', () => {
         });
       await expect.poll(async () => Math.abs((await layout()).shorter - 360) <= 1).toBe(true);
       expect((await layout()).zoom !== '').toBe(device.zoomed);
+
+      if (device.zoomed) {
+        // A press at the middle of the window reaches what the zoomed layout draws at its middle.
+        await page.evaluate(() => {
+          const stack = document.querySelector<HTMLElement>('.page-stack')!;
+          const probe = document.createElement('div');
+          probe.id = 'e2e-probe';
+          probe.style.cssText =
+            'position:absolute;width:8px;height:8px;left:calc(50% - 4px);top:calc(50% - 4px);z-index:9999';
+          probe.addEventListener('pointerdown', () => (probe.dataset.pressed = 'yes'));
+          stack.append(probe);
+        });
+        await page.mouse.click(device.viewport.width / 2, device.viewport.height / 2);
+        await expect(page.locator('#e2e-probe')).toHaveAttribute('data-pressed', 'yes');
+      }
       await context.close();
     });
   }

@@ -27,6 +27,13 @@ test.describe('my tab', () => {
     await expect(page.locator('.my-avatar img')).toHaveAttribute('src', 'images/bag.webp');
     await expect(control(page, 'NZD 0.0')).toBeVisible();
     await expect(control(page, '退出登录')).toHaveCount(0);
+    // The header picture spans the width, 195 units tall in a browser tab (no status bar above it).
+    expect(await page.locator('.my-page .background-cover').boundingBox()).toMatchObject({
+      x: 0,
+      y: 0,
+      width: 360,
+      height: 195,
+    });
 
     for (const name of ['交易记录', 'NZD 0.0', '银行账户', '认证中心', '客服', '设置']) {
       await control(page, name).click();

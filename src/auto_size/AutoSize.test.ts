@@ -24,11 +24,6 @@ describe('AutoSize', () => {
     expect(AutoSize.getSize({ width: 0, height: 0 })).toEqual({ width: 0, height: 0 });
   });
 
-  it('maps a touch at the physical centre to the logical centre', () => {
-    const ratio = AutoSize.getPixelRatio({ width: 1080, height: 2340 });
-    expect([540 / ratio, 1170 / ratio]).toEqual([180, 390]);
-  });
-
   it('ignores the design height', () => {
     AutoSizeConfig._designHeight = 2000;
     expect(AutoSize.getSize({ width: 720, height: 1280 })).toEqual({ width: 360, height: 640 });

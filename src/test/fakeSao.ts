@@ -1,18 +1,28 @@
-// Test support: answers `Sao.request` from a script instead of the network, and the replies every scripted back end
-// of the tests hands out.
+// Test support: the one fake API client. It answers `Sao.request` from a script instead of the network, records
+// every request, and hands out the replies every scripted back end of the tests uses.
 import { vi } from 'vitest';
 import type { BuildContext } from '../platform/context';
+import { auth } from '../store/auth';
 import type { JsonValue } from '../utils/json';
 import { RequestType, Sao, SaoStatus, type QueryParameters, type SaoResponse } from '../utils/Sao';
 
 export interface SentRequest {
+  type: RequestType;
+  /** The method's name: "Get", "Post", "Put" or "Delete". */
   method: string;
   path: string;
   params: QueryParameters | undefined;
   context: BuildContext | undefined;
+  /** Whether the request was made with a context (the loading overlay). */
+  withContext: boolean;
+  /** The session token when the request was sent. */
+  token: string;
 }
 
-type Reply = SaoResponse | ((req: SentRequest) => SaoResponse | Promise<SaoResponse>);
+export type Reply =
+  | SaoResponse
+  | Promise<SaoResponse>
+  | ((req: SentRequest) => SaoResponse | Promise<SaoResponse>);
 
 export const ok = (data: JsonValue): SaoResponse => ({
   status: SaoStatus.ok,
@@ -36,40 +46,60 @@ export const failed = (status: SaoStatus): SaoResponse => ({
   tips: null,
 });
 
-/** Replaces `Sao.request`; each "METHOD path" answers with its queued replies, then with its default. */
-export function fakeSao() {
+/**
+ * Replaces `Sao.request`. A request is answered by the next reply queued for "METHOD path", else for its path
+ * under any method, else by the default set for "METHOD path", else by `otherwise` (no connection unless given).
+ */
+export function fakeSao({ otherwise = failed(SaoStatus.err_connect) }: { otherwise?: Reply } = {}) {
   const sent: SentRequest[] = [];
   const queues = new Map<string, Reply[]>();
   const defaults = new Map<string, Reply>();
+  const next = (key: string) => queues.get(key)?.shift();
   const spy = vi
     .spyOn(Sao.prototype, 'request')
     .mockImplementation(async (type, path, { queryParameters, context } = {}) => {
       const req: SentRequest = {
+        type,
         method: RequestType[type],
         path,
         params: queryParameters,
         context,
+        withContext: context !== undefined,
+        token: auth.token,
       };
       sent.push(req);
       const key = `${req.method} ${path}`;
-      const reply = queues.get(key)?.shift() ?? defaults.get(key);
-      if (!reply) return failed(SaoStatus.err_connect);
+      const reply = next(key) ?? next(path) ?? defaults.get(key) ?? otherwise;
       return typeof reply === 'function' ? reply(req) : reply;
     });
+  const queue = (key: string, replies: Reply[]) =>
+    queues.set(key, [...(queues.get(key) ?? []), ...replies]);
   return {
     spy,
     sent,
-    /** Requests sent to a path, in order. */
+    /** Requests sent to a path, in order; with a method, only those of that method. */
     to: (method: string, path: string) =>
       sent.filter((r) => r.method === method && r.path === path),
+    callsTo: (path: string) => sent.filter((r) => r.path === path),
     /** The reply of every later request of that path. */
     on(method: string, path: string, reply: Reply) {
       defaults.set(`${method} ${path}`, reply);
     },
     /** The reply of the next request only. */
     once(method: string, path: string, reply: Reply) {
-      const key = `${method} ${path}`;
-      queues.set(key, [...(queues.get(key) ?? []), reply]);
+      queue(`${method} ${path}`, [reply]);
+    },
+    /** Replies for the next requests of a path, whatever their method, in order. */
+    reply(path: string, ...replies: Reply[]) {
+      queue(path, replies);
+    },
+    /** Holds the next reply of a path back until the function returned is called with it. */
+    hold(path: string): (reply: SaoResponse) => void {
+      let release: (reply: SaoResponse) => void = () => {};
+      queue(path, [new Promise<SaoResponse>((resolve) => (release = resolve))]);
+      return (answer) => release(answer);
     },
   };
 }
+
+export type FakeSao = ReturnType<typeof fakeSao>;

@@ -1,47 +1,23 @@
-// Test helpers for the sign-in and pay-password screens: a scripted stand-in for `Sao.request`.
+// Test helpers for the keypad and sign-in screens, on the one fake API client.
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
-import { auth } from '../store/auth';
 import type { AppHarness } from './harness';
-import { RequestType, Sao, type QueryParameters, type SaoResponse } from '../utils/Sao';
-import { ok } from './fakeSao';
+import type { SaoResponse } from '../utils/Sao';
+import { fakeSao, ok, type FakeSao, type Reply, type SentRequest } from './fakeSao';
 
-export interface RecordedCall {
-  type: RequestType;
-  path: string;
-  params: QueryParameters | undefined;
-  /** Whether the request was made with a context (the loading overlay). */
-  withContext: boolean;
-  /** The session token when the request was sent. */
-  token: string;
-}
-
-type Queued = SaoResponse | Promise<SaoResponse>;
+export type RecordedCall = SentRequest;
 
 /**
- * For a `describe` block: fake timers, and `Sao.request` replaced for each test. Every call is recorded and each
+ * For a `describe` block: fake timers, and the fake API client for each test. Every call is recorded and each
  * path is answered with the replies queued for it, in order (a path with nothing queued answers `ok` with no
  * data). A reply may be a promise, to hold it back.
  */
 export function useFakeBackEnd() {
-  const calls: RecordedCall[] = [];
-  const queues = new Map<string, Queued[]>();
+  let backend: FakeSao | null = null;
 
   beforeEach(() => {
     vi.useFakeTimers();
-    calls.length = 0;
-    queues.clear();
-    vi.spyOn(Sao.prototype, 'request').mockImplementation((type, path, options = {}) => {
-      calls.push({
-        type,
-        path,
-        params: options.queryParameters,
-        withContext: options.context !== undefined,
-        token: auth.token,
-      });
-      const next = queues.get(path)?.shift();
-      return Promise.resolve(next ?? ok(null));
-    });
+    backend = fakeSao({ otherwise: () => ok(null) });
   });
 
   afterEach(() => {
@@ -52,24 +28,25 @@ export function useFakeBackEnd() {
     vi.restoreAllMocks();
   });
 
-  const reply = (path: string, ...replies: Queued[]): void => {
-    queues.set(path, [...(queues.get(path) ?? []), ...replies]);
+  const current = (): FakeSao => {
+    if (!backend) throw new Error('useFakeBackEnd: no test is running');
+    return backend;
   };
 
   return {
-    calls,
-    reply,
+    /** Every request of the running test, in order. */
+    get calls(): RecordedCall[] {
+      return current().sent;
+    },
+    reply: (path: string, ...replies: Reply[]): void => current().reply(path, ...replies),
     /** Holds the next reply of a path back until the function returned is called with it. */
     hold(path: string): (reply: SaoResponse) => Promise<void> {
-      let release: (reply: SaoResponse) => void = () => {};
-      reply(path, new Promise<SaoResponse>((resolve) => (release = resolve)));
+      const release = current().hold(path);
       return async (answer) => {
         await act(() => Promise.resolve(release(answer)));
       };
     },
-    callsTo(path: string): RecordedCall[] {
-      return calls.filter((c) => c.path === path);
-    },
+    callsTo: (path: string): RecordedCall[] => current().callsTo(path),
   };
 }
 

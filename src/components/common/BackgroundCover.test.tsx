@@ -16,8 +16,6 @@ describe('BackgroundCover', () => {
       />,
     );
     const box = container.querySelector<HTMLElement>('.background-cover')!;
-    // The status bar's inset adds to the 195 units.
-    expect(box.style.height).toBe('calc(195px + var(--status-bar-height, 0px))');
     expect(box.querySelector('img')).toHaveAttribute('src', 'images/my/background.webp');
     const shade = box.querySelectorAll<HTMLElement>('.background-cover-shade');
     expect(shade).toHaveLength(shades);
