@@ -1,6 +1,6 @@
 import { act, fireEvent } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { stubElementSize } from '../components/common/layoutStub';
+import { stubElementSize } from '../test/stubElementSize';
 import { renderPage } from '../test/harness';
 import { Welcome } from './Welcome';
 

@@ -20,9 +20,7 @@ export interface SentRequest {
 }
 
 export type Reply =
-  | SaoResponse
-  | Promise<SaoResponse>
-  | ((req: SentRequest) => SaoResponse | Promise<SaoResponse>);
+  SaoResponse | Promise<SaoResponse> | ((req: SentRequest) => SaoResponse | Promise<SaoResponse>);
 
 export const ok = (data: JsonValue): SaoResponse => ({
   status: SaoStatus.ok,

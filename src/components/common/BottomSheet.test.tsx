@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../../test/harness';
 import { BottomSheet } from './BottomSheet';
-import { stubElementSize } from './layoutStub';
+import { stubElementSize } from '../../test/stubElementSize';
 
 const SHEET_HEIGHT = 200;
 let restore: () => void;

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { stubElementSize } from './layoutStub';
+import { stubElementSize } from '../../test/stubElementSize';
 import { LoadStatus, RefreshController, Refresher, type RefresherProps } from './Refresher';
 
 type IOCallback = (entries: Array<{ isIntersecting: boolean }>) => void;

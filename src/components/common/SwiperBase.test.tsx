@@ -1,7 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Curves } from './gesture';
-import { stubElementSize } from './layoutStub';
+import { stubElementSize } from '../../test/stubElementSize';
 import { getRealIndex, SwiperBase, type SwiperBaseProps } from './SwiperBase';
 
 let restore: () => void;

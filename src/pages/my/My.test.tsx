@@ -2,7 +2,7 @@ import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Operation } from '../../components/my/MyOperation';
+import { Operation } from '../../components/my/Operation';
 import { auth } from '../../store/auth';
 import { renderPage } from '../../test/harness';
 import type { JsonValue } from '../../utils/json';

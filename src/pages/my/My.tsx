@@ -1,8 +1,8 @@
 import { BackgroundCover } from '../../components/common/BackgroundCover';
 import { TitleText } from '../../components/common/TitleText';
-import { MenuList } from '../../components/my/MyMenuList';
-import { Operation } from '../../components/my/MyOperation';
-import { UserInfoHeader } from '../../components/my/MyUserInfoHeader';
+import { MenuList } from '../../components/my/MenuList';
+import { Operation } from '../../components/my/Operation';
+import { UserInfoHeader } from '../../components/my/UserInfoHeader';
 import './My.css';
 
 /** The my tab: user header, operations card and menu, all read from the session store. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { RowItem } from '../../components/common/RowItem';
 import { Screen } from '../../components/common/Screen';
-import { Avatar } from '../../components/my/MyAvatar';
+import { Avatar } from '../../components/my/Avatar';
 import { RowArrow } from '../../components/my/RowArrow';
 import { useBuildContext } from '../../platform/context';
 import { displayText } from '../../utils/displayText';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { field, type JsonValue } from '../../utils/json';
 import { NETWORK_IMAGE_PLACEHOLDER, networkImageUrl } from '../common/NetworkImage';
-import './MyAvatar.css';
+import './Avatar.css';
 
 /**
  * The user's avatar in a 60 by 60 white box: the "headImg" picture fading in over the placeholder, or the

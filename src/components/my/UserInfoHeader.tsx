@@ -5,10 +5,10 @@ import { auth } from '../../store/auth';
 import { displayText } from '../../utils/displayText';
 import { field } from '../../utils/json';
 import { PressButton } from '../common/PressButton';
-import { Avatar } from './MyAvatar';
+import { Avatar } from './Avatar';
 import { RowArrow } from './RowArrow';
 import { pushGatedPage } from '../common/pushGated';
-import './MyUserInfoHeader.css';
+import './UserInfoHeader.css';
 
 // Follows every write of the token at once, with the user map the store holds at that moment.
 const UserInfoText = observer(function UserInfoText() {

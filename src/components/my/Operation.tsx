@@ -4,7 +4,7 @@ import { LazyBankList, LazyRecord } from '../../pages/lazy';
 import { auth } from '../../store/auth';
 import { ImageButton } from '../common/ImageButton';
 import { pushGated, pushGatedPage } from '../common/pushGated';
-import './MyOperation.css';
+import './Operation.css';
 
 const IMAGE = { imageWidth: 30, imageHeight: 35, fontSize: 15 };
 

@@ -5,7 +5,7 @@ import { auth } from '../../store/auth';
 import { PressButton } from '../common/PressButton';
 import { RowArrow } from './RowArrow';
 import { pushGatedPage } from '../common/pushGated';
-import './MyMenuList.css';
+import './MenuList.css';
 
 interface MenuEntry {
   imageSrc: string;
