@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectToast, openSignedIn, test, type StandIn } from './support';
+import { expect, expectToast, openSignedIn, releaseHeld, test, type StandIn } from './support';
 
 const LIST = '/wallet/user/address/list';
 const UPDATE = '/wallet/user/address/update';
@@ -159,25 +159,15 @@ test.describe('address book', () => {
     standIn,
   }) => {
     await openAddressBook(page, standIn);
-    // The reply waits in the browser until the keys have been pressed.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(
-      (url) => url.pathname === UPDATE,
-      async (route) => {
-        const response = await route.fetch();
-        await held;
-        await route.fulfill({ response });
-      },
-      { times: 1 },
-    );
+    // The reply waits at the stand-in until the keys have been pressed.
+    await standIn.script({ method: 'PUT', path: UPDATE, body: { code: 0, tips: '' }, hold: true });
     const main = row(page, '王建国').locator('.address-list-main');
     await main.click();
     await expect(page.getByRole('progressbar')).toBeVisible();
     // From the tapped row, the next control is its "编辑".
     for (const key of ['Tab', 'Enter', 'Space', 'Shift+Tab', 'Enter'])
       await page.keyboard.press(key);
-    release();
+    await releaseHeld(standIn, UPDATE);
     await expect(row(page, '王建国').locator('.address-list-default')).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     // Nothing under the overlay was started: no edit form, no second default.

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { PHONE } from './chromium';
 import { expect, openApp, openSignedIn, test } from './support';
 
 const AMOUNT = '/wallet/user/wallet/amount';
@@ -167,14 +168,7 @@ test.describe('my tab', () => {
   }) => {
     /** The my tab's boxes for one session, and how the long texts' own boxes sit in them. */
     async function measure(nickName: string, money: string) {
-      const context = await browser.newContext({
-        baseURL: server.url,
-        viewport: { width: 360, height: 640 },
-        screen: { width: 360, height: 640 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-      });
+      const context = await browser.newContext({ ...PHONE, baseURL: server.url });
       const page = await context.newPage();
       await openSignedIn(page, standIn, { userInfo: { nickName, isAuth: '1' }, money });
       // The tap's balance refresh brings the same text, whenever it lands.
