@@ -7,16 +7,9 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import {
-  capturePointer,
-  clickGuard,
-  cssZoom,
-  isPrimaryPress,
-  listen,
-  listenPointer,
-} from './gesture';
 import { LineIcon, LinePaths } from './LineIcon';
 import type { ScrollController } from './ScrollController';
+import { usePullDrag } from './usePullDrag';
 import './Refresher.css';
 
 /** What the pull-down header shows. */
@@ -125,8 +118,6 @@ const TRIGGER_DISTANCE = 80;
 // How long the completed header stays before it closes, and how long closing takes.
 const COMPLETED_HOLD_MS = 600;
 const SETTLE_MS = 250;
-// An upward drag of this length at the end of a list that does not fill the screen asks for more.
-const PULL_UP_DISTANCE = 40;
 
 const FOOTER_TEXT: Record<LoadStatus, string> = {
   [LoadStatus.idle]: '',
@@ -267,71 +258,19 @@ export function Refresher({
   }, [header, controller, setOffset]);
 
   // A drag, by a finger or by a mouse or pen: pull down at the top to refresh; drag up at the end to load more.
-  useEffect(() => {
-    const scroller = scrollRef.current;
-    if (!scroller) return;
-    const guard = clickGuard(scroller);
-    let tracking = false;
-    let pulling = false;
-    let loadAsked = false;
-    let startY = 0;
-    let lastY = 0;
-    let baseY = 0;
-    let zoom = 1;
-    // The mouse or pen being followed; null while a finger drags (or nothing does).
-    let pointer: number | null = null;
-
-    const atEnd = () => scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-
-    const begin = (clientY: number) => {
-      tracking = true;
-      pulling = false;
-      loadAsked = false;
-      zoom = cssZoom(scroller);
-      startY = clientY / zoom;
-      lastY = startY;
-    };
-    /** Follows the drag to `clientY`; true while it pulls the list, which the browser must then not scroll. */
-    const move = (clientY: number): boolean => {
-      const y = clientY / zoom;
-      const previous = lastY;
-      lastY = y;
-      if (!pulling) {
-        const status = controller.headerStatus;
-        if (
-          latest.current.enablePullDown &&
-          status === RefreshStatus.idle &&
-          scroller.scrollTop <= 0 &&
-          y > previous
-        ) {
-          pulling = true;
-          // From the last point the list scrolled by itself, the content (picked up where it is, even while
-          // it settles) follows the finger.
-          baseY = previous - offsetRef.current;
-        } else {
-          // The scroller's sizes are read only once the drag is long enough to ask.
-          if (!loadAsked && startY - y > PULL_UP_DISTANCE && atEnd()) loadAsked = startLoad();
-          return false;
-        }
-      }
-      const d = y - baseY;
-      if (d <= 0) {
-        // Back at rest: the list scrolls normally again.
-        pulling = false;
-        setOffset(0, false);
-        controller.setHeader(RefreshStatus.idle);
-        return false;
-      }
+  usePullDrag(scrollRef, {
+    canPull: () => latest.current.enablePullDown && controller.headerStatus === RefreshStatus.idle,
+    offset: () => offsetRef.current,
+    pull: (d) => {
       setOffset(d, false);
       controller.setHeader(d >= TRIGGER_DISTANCE ? RefreshStatus.canRefresh : RefreshStatus.idle);
-      return true;
-    };
-    /** The drag is over: released (`release`), or cancelled. */
-    const end = (release: boolean) => {
-      tracking = false;
-      if (!pulling) return;
-      pulling = false;
-      if (release && controller.headerStatus === RefreshStatus.canRefresh) {
+    },
+    rest: () => {
+      setOffset(0, false);
+      controller.setHeader(RefreshStatus.idle);
+    },
+    end: (released) => {
+      if (released && controller.headerStatus === RefreshStatus.canRefresh) {
         controller.setHeader(RefreshStatus.refreshing);
         setOffset(HEADER_HEIGHT, true);
         call(latest.current.onRefresh);
@@ -339,74 +278,9 @@ export function Refresher({
         controller.setHeader(RefreshStatus.idle);
         setOffset(0, true);
       }
-    };
-
-    const onTouchStart = (e: TouchEvent) => {
-      // A pen that also sends touch events is followed through them, as a finger.
-      pointer = null;
-      if (e.touches.length !== 1) {
-        tracking = false;
-        return;
-      }
-      begin(e.touches[0].clientY);
-    };
-    const onTouchMove = (e: TouchEvent) => {
-      if (!tracking || pointer !== null || e.touches.length !== 1) return;
-      if (move(e.touches[0].clientY) && e.cancelable) e.preventDefault();
-    };
-    const onTouchEnd = (e: TouchEvent) => {
-      if (!tracking || pointer !== null || e.touches.length > 0) return;
-      end(e.type === 'touchend');
-    };
-
-    // Touch pointers are left to the touch events, which alone can keep the browser from scrolling.
-    const onPointerDown = (e: PointerEvent) => {
-      if (e.pointerType === 'touch' || tracking || !isPrimaryPress(e)) return;
-      pointer = e.pointerId;
-      begin(e.clientY);
-    };
-    const onPointerMove = (e: PointerEvent) => {
-      if (e.pointerId !== pointer) return;
-      // Released where we never heard of it (outside the window, before the drag took the pointer).
-      if (e.buttons === 0) {
-        pointer = null;
-        end(false);
-        return;
-      }
-      const wasPulling = pulling;
-      if (!move(e.clientY)) return;
-      if (!wasPulling) {
-        capturePointer(scroller, e.pointerId);
-        // The click that ends a mouse drag is no tap on a row.
-        guard.arm();
-      }
-      // A mouse drag would select the text it passes over.
-      document.getSelection()?.removeAllRanges();
-    };
-    const onPointerUp = (e: PointerEvent) => {
-      if (e.pointerId !== pointer) return;
-      pointer = null;
-      end(e.type === 'pointerup');
-    };
-
-    // Not passive: a move that pulls the list is cancelled, so the browser neither scrolls nor reloads.
-    const unlistenTouch = listen(
-      scroller,
-      {
-        touchstart: onTouchStart,
-        touchmove: onTouchMove,
-        touchend: onTouchEnd,
-        touchcancel: onTouchEnd,
-      },
-      { passive: false },
-    );
-    const unlistenPointer = listenPointer(scroller, onPointerDown, onPointerMove, onPointerUp);
-    return () => {
-      unlistenTouch();
-      unlistenPointer();
-      guard.dispose();
-    };
-  }, [controller, setOffset, startLoad]);
+    },
+    pullUp: startLoad,
+  });
 
   // Load more when the footer comes into view.
   useEffect(() => {
