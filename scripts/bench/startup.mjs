@@ -49,21 +49,24 @@ async function paintTimes(bench, url) {
 }
 
 /**
- * From a tap on the third guide picture (the guide's end) to the first frame painted with the tab bar, 4x CPU,
- * once the page has settled (the code behind the guide has had time to arrive).
+ * From a tap on the third guide picture (the guide's end) to the frame that first paints the tab bar's captions,
+ * 4x CPU, once the page has settled (the code behind the guide has had time to arrive). The paint is timed by the
+ * browser (Element Timing on the captions, marked as soon as they are inserted, before any frame shows them).
  */
 async function guideToTabBar(bench) {
   const { page, close } = await bench.newPage({ cpu: 4 });
   try {
     await page.addInitScript(() => {
+      window.__tabBarPaints = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries())
+          if (e.identifier === 'tab-bar') window.__tabBarPaints.push(e.renderTime);
+      }).observe({ type: 'element', buffered: true });
       new MutationObserver((_, observer) => {
-        if (!document.querySelector('.nav-bar')) return;
+        const labels = document.querySelectorAll('.nav-bar .nav-label');
+        if (labels.length === 0) return;
         observer.disconnect();
-        requestAnimationFrame(() =>
-          setTimeout(() => {
-            window.__tabBarPainted = performance.now();
-          }),
-        );
+        for (const label of labels) label.setAttribute('elementtiming', 'tab-bar');
       }).observe(document, { childList: true, subtree: true });
     });
     await page.goto(bench.url + '/', { waitUntil: 'networkidle', timeout: 120_000 });
@@ -75,9 +78,11 @@ async function guideToTabBar(bench) {
       document.querySelector('.welcome .swiper-base-page[data-page="2"] img').click();
       return t;
     });
-    const painted = await page.waitForFunction(() => window.__tabBarPainted, null, {
-      timeout: 60_000,
-    });
+    const painted = await page.waitForFunction(
+      () => window.__tabBarPaints.length > 0 && Math.min(...window.__tabBarPaints),
+      null,
+      { timeout: 60_000 },
+    );
     return (await painted.jsonValue()) - start;
   } finally {
     await close();
