@@ -118,6 +118,43 @@ test.describe('shop page', () => {
     await expect(amount(page)).toHaveText('NZD9.99');
   });
 
+  test('a shop of 500 goods takes counts far down its list, and the other tab keeps its own place', async ({
+    page,
+    standIn,
+  }) => {
+    const goods = Array.from({ length: 500 }, (_, i) => ({
+      goodsId: i + 1,
+      name: `商品${i + 1}`,
+      goodsImg: '',
+      unit: '1件',
+      presentPrice: 2,
+      originalPrice: 3,
+      isSelf: '1',
+      isMail: '1',
+    }));
+    await standIn.script({
+      path: SHOP,
+      body: { code: 0, datas: { info: { shopId: 1, name: '大店' }, goods } },
+    });
+    await openApp(page);
+    await openShop(page);
+    const nth = (n: number) =>
+      rows(page).filter({ has: page.getByText(`商品${n}`, { exact: true }) });
+    const scroller = top(page).locator('.shop-scroll');
+    // Row 300 (from 1) lies 299 rows below the list's top, which pins at 192.
+    await scroller.evaluate((el) => (el.scrollTop = 192 + 299 * 90));
+    await plus(nth(300)).click();
+    await expect(count(nth(300))).toHaveText('1');
+    await expect(amount(page)).toHaveText('NZD2.00');
+    await top(page).getByRole('tab', { name: '物流邮寄' }).click();
+    await expect(nth(1)).toBeVisible();
+    await plus(nth(1)).click();
+    await expect(amount(page)).toHaveText('NZD4.00');
+    await top(page).getByRole('tab', { name: '到店自提' }).click();
+    await expect(count(nth(300))).toHaveText('1');
+    await expect(nth(300)).toBeInViewport();
+  });
+
   test('the header collapses past 160 and shows the shop name with the plain back button', async ({
     page,
   }) => {

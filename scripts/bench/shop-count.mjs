@@ -83,10 +83,13 @@ export async function measure(bench) {
     try {
       await openTabs(page, bench.url);
       await page.locator('.nav-page').first().locator('.shop-item').first().tap();
-      await page
-        .locator('.shop-tab-pane .goods-item')
-        .nth(GOODS - 1)
-        .waitFor({ state: 'attached' });
+      await page.locator('.shop-tab-pane .goods-item').first().waitFor();
+      // All 500 goods are in the list, of which only those around the visible part are drawn.
+      const listHeight = await page
+        .locator('.shop-goods-list')
+        .first()
+        .evaluate((el) => el.offsetHeight);
+      if (listHeight !== GOODS * 90) throw new Error(`the list is ${listHeight} high`);
       for (let i = 0; i < TAPS; i++) {
         const tap = await timeTap(page, i, false);
         samples.push(tap.ms);

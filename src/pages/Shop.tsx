@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppBar } from '../components/common/AppBar';
 import { BackButtonTheme } from '../components/common/NavBackButton';
 import { NetworkImage } from '../components/common/NetworkImage';
-import { GoodsItem } from '../components/shop/GoodsItem';
+import { GoodsList, rowBlockAt } from '../components/shop/GoodsList';
 import { GoToPay, PayStep } from '../components/shop/GoToPay';
 import { ShopInfo } from '../components/shop/ShopInfo';
 import { _ShopState } from '../components/shop/ShopState';
@@ -46,6 +46,8 @@ const ShopBody = observer(function ShopBody({ state }: { state: _ShopState }) {
   // Each tab's list keeps its own scroll position below the pinned tab strip.
   const saved = useRef([0, 0]);
   const [viewport, setViewport] = useState(0);
+  // The block of rows at the top of the visible list: a change redraws the rows around it.
+  const [block, setBlock] = useState(0);
   const order = state.order!;
   const info = order.cartData.info;
   const collapsed = state.isScrollToTop;
@@ -63,6 +65,7 @@ const ShopBody = observer(function ShopBody({ state }: { state: _ShopState }) {
     const el = scroller.current;
     if (!el || index === state.tabIndex) return;
     saved.current[state.tabIndex] = Math.max(0, el.scrollTop - PIN_OFFSET);
+    if (el.scrollTop >= PIN_OFFSET) setBlock(rowBlockAt(saved.current[index]));
     state.setTab(index);
   };
 
@@ -71,12 +74,14 @@ const ShopBody = observer(function ShopBody({ state }: { state: _ShopState }) {
     if (el && el.scrollTop >= PIN_OFFSET) el.scrollTop = PIN_OFFSET + saved.current[state.tabIndex];
   }, [state.tabIndex]);
 
-  const list = (goods: readonly JsonMap[]) => (
-    <div className="shop-goods-list">
-      {goods.map((g, i) => (
-        <GoodsItem key={i} goods={g} onChange={state.change} />
-      ))}
-    </div>
+  const listViewport = Math.max(0, viewport - BAR_HEIGHT - SHOP_TAB_HEIGHT);
+  const list = (goods: readonly JsonMap[], index: number) => (
+    <GoodsList
+      goods={goods}
+      onChange={state.change}
+      block={index === state.tabIndex ? block : rowBlockAt(saved.current[index])}
+      viewport={listViewport}
+    />
   );
 
   return (
@@ -84,7 +89,11 @@ const ShopBody = observer(function ShopBody({ state }: { state: _ShopState }) {
       <div
         ref={scroller}
         className="shop-scroll"
-        onScroll={(e) => state.onScroll(e.currentTarget.scrollTop)}
+        onScroll={(e) => {
+          const offset = e.currentTarget.scrollTop;
+          state.onScroll(offset);
+          setBlock(rowBlockAt(offset - PIN_OFFSET));
+        }}
       >
         <AppBar
           className="shop-bar"
@@ -110,10 +119,10 @@ const ShopBody = observer(function ShopBody({ state }: { state: _ShopState }) {
         <ShopTabView
           index={state.tabIndex}
           onSelect={selectTab}
-          panes={[list(order.selfGoods), list(order.mailGoods)]}
+          panes={[list(order.selfGoods, 0), list(order.mailGoods, 1)]}
           visibleTop={() => Math.max(0, (scroller.current?.scrollTop ?? 0) - PIN_OFFSET)}
           savedOffset={(i) => saved.current[i]}
-          minHeight={Math.max(0, viewport - BAR_HEIGHT - SHOP_TAB_HEIGHT)}
+          minHeight={listViewport}
         />
       </div>
       <GoToPay payStep={PayStep.first} data={order.cartData} />
