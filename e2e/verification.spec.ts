@@ -135,7 +135,9 @@ test.describe('identity verification', () => {
       birthday: '1990-3-5',
     });
 
-    // Step 2: the number is checked before the name.
+    // Step 2: the number is checked before the name; the number field neither completes nor corrects.
+    await expect(page.getByPlaceholder('请输入证件号码')).toHaveAttribute('autocomplete', 'off');
+    await expect(page.getByPlaceholder('请输入证件号码')).toHaveAttribute('spellcheck', 'false');
     const next = page.getByRole('button', { name: '下一步' });
     await next.click();
     await expectToast(page, '请输入证件号码');
@@ -272,6 +274,32 @@ test.describe('identity verification', () => {
     await stepRow(page, '证件信息').click();
     await expect(page.getByRole('button', { name: '返回' })).toHaveCount(1);
     expect(await standIn.requestsTo(INIT)).toHaveLength(2);
+  });
+
+  test('refreshes the stored user on opening, and keeps it when the refresh is refused', async ({
+    page,
+    standIn,
+  }) => {
+    const storedAuth = () =>
+      page.evaluate(
+        () =>
+          (JSON.parse(localStorage.getItem('userInfo') ?? 'null') as { isAuth?: string } | null)
+            ?.isAuth,
+      );
+    const { token } = await standIn.login();
+    await reviewVerification(standIn, token, 'approve');
+    await openCentre(page, standIn);
+    await expect(page.getByText('您已通过用户认证')).toBeVisible();
+    await expect.poll(storedAuth).toBe('1');
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await standIn.script({ path: '/wallet/user/infor', body: { code: 500, tips: '稍后再试' } });
+    await standIn.patchUser(token, { isAuth: '0' });
+    await page.getByRole('button', { name: '认证中心' }).click();
+    await expect.poll(async () => (await standIn.requestsTo('/wallet/user/infor')).length).toBe(2);
+    await expect(page.getByText('您已通过用户认证')).toBeVisible();
+    expect(await storedAuth()).toBe('1');
+    await expect(page.getByRole('status')).toHaveCount(0);
   });
 
   test('shows a missing name as empty, never as "undefined"', async ({ page, standIn }) => {

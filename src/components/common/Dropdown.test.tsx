@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../../test/harness';
-import { Dropdown } from './Dropdown';
+import { Dropdown, Wheel } from './Dropdown';
 
 const SEXES = ['女生', '先生', '保密', '其他'];
 
@@ -200,5 +200,47 @@ describe('Dropdown', () => {
     expect(changed).not.toHaveBeenCalled();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(row()).toHaveTextContent('请选择');
+  });
+});
+
+describe('Wheel on its own', () => {
+  const track = (name: string) =>
+    screen.getByRole('listbox', { name }).querySelector('.dropdown-wheel-track');
+
+  it('opens on its starting entry, keeps it within a shorter list, and reports only turns', () => {
+    const onSelected = vi.fn<(i: number) => void>();
+    const days = (n: number) => Array.from({ length: n }, (_, i) => `${i + 1}日`);
+    function Days() {
+      const [count, setCount] = useState(31);
+      return (
+        <>
+          <button type="button" onClick={() => setCount(2)}>
+            短月
+          </button>
+          <Wheel label="日" items={days(count)} initialIndex={4} onSelected={onSelected} />
+          <Wheel label="月" items={['1月', '2月']} initialIndex={-3} onSelected={onSelected} />
+        </>
+      );
+    }
+    renderPage(<Days />);
+    expect(screen.getByRole('option', { name: '5日' })).toHaveAttribute('aria-selected', 'true');
+    expect(track('日')).toHaveStyle({ transform: 'translate3d(0, -120px, 0)' });
+    expect(track('月')).toHaveStyle({ transform: 'translate3d(0, 0px, 0)' });
+    // Two wheels on one page name their entries apart.
+    const active = screen
+      .getAllByRole('listbox')
+      .map((wheel) => wheel.getAttribute('aria-activedescendant'));
+    expect(new Set(active).size).toBe(2);
+
+    fireEvent.click(screen.getByRole('button', { name: '短月' }));
+    expect(screen.getByRole('option', { name: '2日' })).toHaveAttribute('aria-selected', 'true');
+    expect(track('日')).toHaveStyle({ transform: 'translate3d(0, -30px, 0)' });
+    expect(onSelected).not.toHaveBeenCalled();
+
+    fireEvent.keyDown(screen.getByRole('listbox', { name: '日' }), { key: 'ArrowUp' });
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
+    expect(onSelected.mock.calls).toEqual([[0]]);
   });
 });
