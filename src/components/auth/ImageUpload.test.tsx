@@ -85,7 +85,7 @@ describe('ImageUpload', () => {
       await settle(outcome);
       expect(photo()).toBeNull();
       expect(screen.getByRole('button', { name: LABEL })).toHaveTextContent(LABEL);
-      expect(changed.mock.calls).toEqual([['auth/1'], [null], [null]]);
+      expect(changed.mock.calls).toEqual([['auth/1'], [null]]);
       expect(revoked).toEqual(['blob:photo-1']);
       expect(toast.mock.calls.map(([text]) => text)).toEqual(tips ? [tips] : []);
     },

@@ -67,9 +67,8 @@ export class _ImageUploadState {
       this.props.changed(outcome.reference);
       return;
     }
-    const hadPhoto = this.file !== null;
+    // The form's reference was cleared when this upload began.
     this.show(null);
-    if (hadPhoto) this.props.changed(null);
     if (outcome.kind === 'refused' && outcome.tips) Toast.show(outcome.tips, this.context);
   }
 

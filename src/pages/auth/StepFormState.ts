@@ -23,7 +23,7 @@ export abstract class StepFormState {
     this[key] = value;
   }
 
-  /** Sends the form; resolves with whether the back end took it and the page is still open. */
+  /** Sends the form, one save at a time; `onSaved` runs once the back end has taken it, while the page is open. */
   protected async save(
     type: RequestType,
     path: string,
