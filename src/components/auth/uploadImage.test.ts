@@ -1,32 +1,23 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer } from '../../../server/app.ts';
+import { startTestServer, type TestServer } from '../../../server/testClient.ts';
 import { auth } from '../../store/auth';
 import { fileNameOf, outcomeOf, uploadImage } from './uploadImage';
 
+let t: TestServer;
 let base: string;
-let close: () => Promise<void>;
-
-async function control(path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(base + '/__test' + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0]);
 const photo = (name = 'IMG_0001.jpg') => new File([JPEG], name, { type: 'image/jpeg' });
 const PATH = '/user/auth/task/upload/auth';
 
 beforeAll(async () => {
-  const server = await startServer({ mode: 'test', port: 0, host: '127.0.0.1', quiet: true });
-  base = server.url;
-  close = () => server.close();
+  t = await startTestServer();
+  base = t.server.url;
 });
-afterAll(() => close());
+afterAll(() => t.server.close());
 beforeEach(async () => {
-  await control('/reset', {});
+  await t.control('POST', '/reset');
   auth.token = '';
 });
 
@@ -64,12 +55,12 @@ describe('reading an upload reply', () => {
 
 describe('uploading a photo', () => {
   it('posts one "file" part with the raw bytes and the session token, and reads the reference', async () => {
-    const { token } = (await control('/login', {})) as { token: string };
+    const token = await t.login();
     auth.token = token;
     const outcome = await uploadImage(photo(), PATH, base + '/wallet');
     expect(outcome).toMatchObject({ kind: 'stored' });
     expect(outcome.kind === 'stored' && outcome.reference).toMatch(/^auth\//);
-    const { requests } = (await control('/log')) as { requests: Record<string, unknown>[] };
+    const requests = (await t.control('GET', '/log')).json.requests as Record<string, unknown>[];
     expect(requests.at(-1)).toMatchObject({
       method: 'POST',
       path: '/wallet' + PATH,
@@ -96,7 +87,7 @@ describe('uploading a photo', () => {
     [502, 'text/html', '<h1>Bad Gateway</h1>', { kind: 'failed' }],
     [200, 'text/html', '{"code":0,"datas":"x"}', { kind: 'failed' }],
   ])('answers HTTP %i %s %s with %j', async (status, contentType, raw, outcome) => {
-    await control('/script', { path: '/wallet' + PATH, status, contentType, raw });
+    await t.control('POST', '/script', { path: '/wallet' + PATH, status, contentType, raw });
     auth.token = 'kept';
     expect(await uploadImage(photo(), PATH, base + '/wallet')).toEqual(outcome);
     // A 401 of an upload leaves the session alone.

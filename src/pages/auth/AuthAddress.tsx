@@ -1,29 +1,20 @@
 import { makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { AuthStep } from '../../components/auth/AuthStep';
 import { AuthTextField } from '../../components/auth/AuthTextField';
 import { ImageUpload } from '../../components/auth/ImageUpload';
-import { PressButton } from '../../components/common/PressButton';
-import { Screen } from '../../components/common/Screen';
 import { Toast } from '../../components/common/Toast';
 import { useBuildContext, type BuildContext } from '../../platform/context';
 import { RequestType } from '../../utils/Sao';
 import { StepFormState } from './StepFormState';
-import './AuthSteps.css';
+import { StepScreen } from './StepScreen';
 
 /** The last verification step: a photo of a proof of address and the address itself. */
 export const AuthAddress = observer(function AuthAddress() {
   const context = useBuildContext();
   const [state] = useState(() => new _AuthAddressState(context));
   return (
-    <Screen
-      className="auth-step-page"
-      bodyClassName="auth-step-body"
-      title="用户认证"
-      shadow={false}
-    >
-      <AuthStep step={3} />
+    <StepScreen step={3} form={state} submitLabel="提交">
       <div className="auth-panel auth-panel--flush">
         <p className="auth-panel-title">请上传您的公共事业机构账单等有效地址证明</p>
         <ImageUpload
@@ -40,14 +31,7 @@ export const AuthAddress = observer(function AuthAddress() {
           onChanged={(text) => state.set('address', text)}
         />
       </div>
-      <PressButton
-        className="auth-step-submit"
-        disabled={state.flight.running}
-        onPress={() => void state.submit()}
-      >
-        提交
-      </PressButton>
-    </Screen>
+    </StepScreen>
   );
 });
 

@@ -1,29 +1,25 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { AuthStep } from '../../components/auth/AuthStep';
 import { AuthTextField, lettersOnly } from '../../components/auth/AuthTextField';
 import { BirthdayPicker } from '../../components/auth/BirthdayPicker';
 import { birthdayText, type CalendarDate } from '../../components/auth/birthday';
 import { Dropdown } from '../../components/common/Dropdown';
-import { PressButton } from '../../components/common/PressButton';
-import { Screen } from '../../components/common/Screen';
 import { useBuildContext, type BuildContext } from '../../platform/context';
 import { RequestType } from '../../utils/Sao';
 import { LazyAuthCredenials } from '../lazy';
 import { StepFormState } from './StepFormState';
-import './AuthSteps.css';
+import { StepScreen } from './StepScreen';
 
 /** The first verification step: sex, names in Latin letters, e-mail and birthday. */
 export const AuthBase = observer(function AuthBase() {
   const context = useBuildContext();
   const [state] = useState(() => new _AuthBaseState(context));
   return (
-    <Screen
-      className="auth-step-page"
-      bodyClassName="auth-step-body"
-      title="用户认证"
-      shadow={false}
+    <StepScreen
+      step={1}
+      form={state}
+      submitLabel="下一步"
       layers={
         <BirthdayPicker
           open={state.pickerOpen}
@@ -33,7 +29,6 @@ export const AuthBase = observer(function AuthBase() {
         />
       }
     >
-      <AuthStep step={1} />
       <div className="auth-form auth-base-form">
         <div className={'auth-form-row ' + state.getUnderlineTabIndicator()}>
           <Dropdown
@@ -73,14 +68,7 @@ export const AuthBase = observer(function AuthBase() {
           />
         </div>
       </div>
-      <PressButton
-        className="auth-step-submit"
-        disabled={state.flight.running}
-        onPress={() => void state.submit()}
-      >
-        下一步
-      </PressButton>
-    </Screen>
+    </StepScreen>
   );
 });
 

@@ -1,18 +1,15 @@
 import { makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { AuthStep } from '../../components/auth/AuthStep';
 import { AuthTextField } from '../../components/auth/AuthTextField';
 import { ImageUpload } from '../../components/auth/ImageUpload';
 import { Dropdown } from '../../components/common/Dropdown';
-import { PressButton } from '../../components/common/PressButton';
-import { Screen } from '../../components/common/Screen';
 import { Toast } from '../../components/common/Toast';
 import { useBuildContext, type BuildContext } from '../../platform/context';
 import { RequestType } from '../../utils/Sao';
 import { LazyAuthAddress } from '../lazy';
 import { StepFormState } from './StepFormState';
-import './AuthSteps.css';
+import { StepScreen } from './StepScreen';
 
 export interface AuthCredenialsProps {
   /** Family name (姓) in English or pinyin, as given in the first step. */
@@ -31,13 +28,7 @@ export const AuthCredenials = observer(function AuthCredenials({
   const context = useBuildContext();
   const [state] = useState(() => new _AuthCredenialsState(context));
   return (
-    <Screen
-      className="auth-step-page"
-      bodyClassName="auth-step-body"
-      title="用户认证"
-      shadow={false}
-    >
-      <AuthStep step={2} />
+    <StepScreen step={2} form={state} submitLabel="下一步">
       <div className="auth-panel">
         <p className="auth-panel-title">请上传您选择的有效证件</p>
         <p className="auth-panel-names">{`英文或拼音姓名：${firstName} ${lastName}`}</p>
@@ -76,14 +67,7 @@ export const AuthCredenials = observer(function AuthCredenials({
           changed={(reference) => state.set('authFileBack', reference)}
         />
       </div>
-      <PressButton
-        className="auth-step-submit"
-        disabled={state.flight.running}
-        onPress={() => void state.submit()}
-      >
-        下一步
-      </PressButton>
-    </Screen>
+    </StepScreen>
   );
 });
 

@@ -19,6 +19,9 @@ export abstract class StepFormState {
     makeObservable(this, { set: action });
   }
 
+  /** Checks what the device checks, then sends the step. */
+  abstract submit(): Promise<void>;
+
   set<K extends keyof this>(key: K, value: this[K]): void {
     this[key] = value;
   }
