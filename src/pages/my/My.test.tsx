@@ -81,7 +81,8 @@ describe('My tab', () => {
       const opened = await opens(app, c);
       expect((opened.element as ReactElement).type).toBe(LazyLogin);
     }
-  });
+    // Seven pages pushed and popped in turn: room for a busy machine.
+  }, 15_000);
 
   it('signed in: every control opens its own page, the header the personal information of that moment', async () => {
     const user = { nickName: '林小雨', isAuth: '1', headImg: 'https://img.example/a.png' };

@@ -1,5 +1,5 @@
 import { BackgroundCover } from '../../components/common/BackgroundCover';
-import { TitleText } from '../../components/common/TitleText';
+import { AppBar } from '../../components/common/AppBar';
 import { MenuList } from '../../components/my/MenuList';
 import { Operation } from '../../components/my/Operation';
 import { UserInfoHeader } from '../../components/my/UserInfoHeader';
@@ -17,9 +17,7 @@ export function My({ onLogOut }: { onLogOut: () => void }) {
         blur={false}
       />
       <div className="my-frame">
-        <header className="my-app-bar">
-          <TitleText title="我的" color="var(--white)" />
-        </header>
+        <AppBar className="my-app-bar" title="我的" titleColor="var(--white)" back={false} clear />
         <main className="my-body">
           <UserInfoHeader />
           <Operation />

@@ -1,10 +1,10 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { BackButtonTheme, NavBackButton } from '../../components/common/NavBackButton';
+import { AppBar } from '../../components/common/AppBar';
+import { BackButtonTheme } from '../../components/common/NavBackButton';
 import { RowItem } from '../../components/common/RowItem';
 import { replySucceeded } from '../../components/common/replySucceeded';
-import { TitleText } from '../../components/common/TitleText';
 import { RowArrow } from '../../components/my/RowArrow';
 import { useBuildContext, type BuildContext } from '../../platform/context';
 import { auth } from '../../store/auth';
@@ -57,12 +57,13 @@ export const Wallet = observer(function Wallet() {
   return (
     <div className="wallet-page">
       <div className="wallet-band" aria-hidden="true" />
-      <header className="wallet-app-bar">
-        <div className="wallet-app-bar-leading">
-          <NavBackButton theme={BackButtonTheme.light} onPressed={() => context.navigator.pop()} />
-        </div>
-        <TitleText title="钱包" color="#ffffff" />
-      </header>
+      <AppBar
+        className="wallet-app-bar"
+        title="钱包"
+        titleColor="var(--white)"
+        backTheme={BackButtonTheme.light}
+        clear
+      />
       <main className="wallet-body">
         <div className="wallet-balance-label">可用余额</div>
         <div className="wallet-balance">
