@@ -2,7 +2,7 @@ import { LazyShop } from '../../pages/lazy';
 import { useBuildContext } from '../../platform/context';
 import { displayText } from '../../utils/displayText';
 import { isJsonMap, listOf, type JsonValue } from '../../utils/json';
-import { NetworkImage } from '../common/NetworkImage';
+import { SubItem } from './SubItem';
 import './ShopItem.css';
 
 /** A shop id as a number the shop page can load, or null for one that is not a safe integer. */
@@ -11,17 +11,6 @@ export function shopIdOf(value: JsonValue | undefined): number | null {
   if (!/^\d{1,16}$/.test(text)) return null;
   const id = Number(text);
   return Number.isSafeInteger(id) ? id : null;
-}
-
-/** One goods thumbnail of a shop card. */
-export function SubItem({ goods }: { goods: JsonValue }) {
-  const map = isJsonMap(goods) ? goods : {};
-  return (
-    <div className="sub-item">
-      <NetworkImage url={map.goodsImg} width={88} height={80} loading="lazy" />
-      <span className="sub-item-name">{displayText(map.name)}</span>
-    </div>
-  );
 }
 
 /** A shop's card: its name over a sideways strip of goods; a tap anywhere opens the shop. */
