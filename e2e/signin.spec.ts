@@ -219,4 +219,20 @@ test.describe('sign-in', () => {
     await expect(page.getByRole('button', { name: '去登录' })).toHaveCount(0);
     await expect(page.locator('.page')).toHaveCount(1);
   });
+  test('a very long number stays within the code page, wrapped on the line that says where the code went', async ({
+    page,
+  }) => {
+    await openSignIn(page);
+    const phone = '1'.repeat(80);
+    await requestCode(page, phone);
+    const sent = page.locator('.verification-code-sent');
+    await expect(sent).toContainText(phone);
+    const box = await sent.evaluate((el) => {
+      const line = el.getBoundingClientRect();
+      const parts = [...el.children].map((c) => c.getBoundingClientRect().right);
+      return { right: Math.max(line.right, ...parts), page: document.documentElement.scrollWidth };
+    });
+    expect(box.page).toBe(360);
+    expect(box.right).toBeLessThanOrEqual(360 - 35);
+  });
 });
