@@ -43,7 +43,13 @@ export const LoadingView = {
             className="loading-box"
             style={{ backgroundColor, borderRadius: backgroundRadius, border: border ?? undefined }}
           >
-            <img className="loading-image" src="images/loading.webp" alt="加载中" />
+            <img
+              className="loading-image"
+              src="images/loading.webp"
+              width={60}
+              height={60}
+              alt="加载中"
+            />
           </div>
         </LoadingWidget>
       ),

@@ -70,7 +70,15 @@ export function PageStatusView({ body, context, onRetry, pageStatus, withBack = 
   );
   switch (pageStatus) {
     case SaoStatus.first_loading:
-      graphic = <img className="page-status-loading" src="images/loading.webp" alt="" />;
+      graphic = (
+        <img
+          className="page-status-loading"
+          src="images/loading.webp"
+          width={60}
+          height={60}
+          alt=""
+        />
+      );
       text = '努力加载中';
       break;
     case SaoStatus.err_connect:

@@ -349,7 +349,14 @@ function ImageHeader({ status }: { status: RefreshStatus }) {
         : '加载中..';
   return (
     <div className="refresher-image-header" style={{ height: HEADER_HEIGHT }}>
-      <img className="refresher-image" src="images/pull.webp" alt="" draggable={false} />
+      <img
+        className="refresher-image"
+        src="images/pull.webp"
+        width={720}
+        height={120}
+        alt=""
+        draggable={false}
+      />
       <span className="refresher-image-text" role="status">
         {text}
       </span>

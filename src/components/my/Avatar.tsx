@@ -12,7 +12,13 @@ export function Avatar({ userInfo }: { userInfo: JsonValue }) {
   const [loaded, setLoaded] = useState(false);
   return (
     <span className="my-avatar">
-      <img className="my-avatar-placeholder" src={NETWORK_IMAGE_PLACEHOLDER} alt="" />
+      <img
+        className="my-avatar-placeholder"
+        src={NETWORK_IMAGE_PLACEHOLDER}
+        width={60}
+        height={60}
+        alt=""
+      />
       {src ? (
         <img
           className={'my-avatar-image' + (loaded ? ' my-avatar-image--loaded' : '')}
