@@ -90,8 +90,8 @@ test.describe('home tab', () => {
   test('"充值" opens the top-up while signed in', async ({ page, standIn }) => {
     await openSignedIn(page, standIn);
     await homeTab(page).getByRole('button', { name: '充值' }).click();
+    await expect(top(page).getByRole('heading', { name: '充值', exact: true })).toBeVisible();
     await expect(page.getByRole('heading', { name: '手机号注册/登录' })).toHaveCount(0);
-    await expect(page.locator('.page')).toHaveCount(2);
   });
 });
 
