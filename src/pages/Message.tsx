@@ -5,23 +5,16 @@ import { ScrollController } from '../components/common/ScrollController';
 import { MessageItem } from '../components/message/MessageItem';
 import { Screen } from '../components/common/Screen';
 import { PagedListBody } from '../components/common/PagedListBody';
-import { PAGE_LIMIT, PagedList, usePagedList } from '../components/common/PagedList';
+import { PagedList, usePagedList, pagedGet } from '../components/common/PagedList';
 import { RefreshController } from '../components/common/Refresher';
 import { useBuildContext, type BuildContext } from '../platform/context';
-import { RequestType, SaoStatus } from '../utils/Sao';
+import { SaoStatus } from '../utils/Sao';
 import './Message.css';
 
 /** The messages, ten at a time. */
 class _MessageState extends PagedList<RefreshController> {
   constructor(context: BuildContext) {
-    super(
-      (sao, page) =>
-        sao.request(RequestType.Get, '/userMsg/list', {
-          queryParameters: { page, limit: PAGE_LIMIT },
-        }),
-      context,
-      new RefreshController(),
-    );
+    super(pagedGet('/userMsg/list'), context, new RefreshController());
   }
 }
 

@@ -3,14 +3,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Screen } from '../components/common/Screen';
 import { PagedListBody } from '../components/common/PagedListBody';
-import { PAGE_LIMIT, PagedList, usePagedList } from '../components/common/PagedList';
+import { PagedList, usePagedList, pagedGet } from '../components/common/PagedList';
 import { RefreshController } from '../components/common/Refresher';
 import { OrderItem } from '../components/order/OrderItem';
 import { ordersChanged } from '../components/order/ordersChanged';
 import { useBuildContext, type BuildContext } from '../platform/context';
 import { field } from '../utils/json';
 import { displayText } from '../utils/displayText';
-import { RequestType } from '../utils/Sao';
 import { LazyOrderDetail } from './lazy';
 import './OrderList.css';
 
@@ -28,14 +27,9 @@ class _OrderListState extends PagedList<RefreshController> {
 
   constructor(context: BuildContext) {
     super(
-      (sao, page) =>
-        sao.request(RequestType.Get, '/orderTotal/list', {
-          queryParameters: {
-            page,
-            limit: PAGE_LIMIT,
-            orderStatus: ORDER_TABS[this.selected].orderStatus,
-          },
-        }),
+      pagedGet('/orderTotal/list', {
+        more: () => ({ orderStatus: ORDER_TABS[this.selected].orderStatus }),
+      }),
       context,
       new RefreshController(),
     );

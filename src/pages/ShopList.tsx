@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { ShopItem } from '../components/home/ShopItem';
 import { PagedListBody } from '../components/common/PagedListBody';
-import { PagedList, usePagedList } from '../components/common/PagedList';
+import { PagedList, usePagedList, pagedGet } from '../components/common/PagedList';
 import { RefreshController } from '../components/common/Refresher';
 import { Screen } from '../components/common/Screen';
 import { useBuildContext, type BuildContext } from '../platform/context';
-import { RequestType } from '../utils/Sao';
 import './ShopList.css';
 
 /** Shops of one page of a category list. */
@@ -22,12 +21,7 @@ export interface ShopListProps {
 class _ShopListState extends PagedList<RefreshController> {
   constructor(shopType: number, context: BuildContext) {
     const path = `/shop/getList/${encodeURIComponent(String(shopType))}`;
-    super(
-      (sao, page) =>
-        sao.request(RequestType.Get, path, { queryParameters: { page, limit: SHOP_PAGE_LIMIT } }),
-      context,
-      new RefreshController(),
-    );
+    super(pagedGet(path, { limit: SHOP_PAGE_LIMIT }), context, new RefreshController());
   }
 }
 

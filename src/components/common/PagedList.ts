@@ -4,7 +4,13 @@ import { useBuildContext, type BuildContext } from '../../platform/context';
 import { RefreshController } from './Refresher';
 import { replySucceeded } from './replySucceeded';
 import { field, isNumberValue, listOf, type JsonValue } from '../../utils/json';
-import { Sao, SaoStatus, type SaoResponse } from '../../utils/Sao';
+import {
+  RequestType,
+  Sao,
+  SaoStatus,
+  type QueryParameters,
+  type SaoResponse,
+} from '../../utils/Sao';
 
 /** Entries of one page. */
 export const PAGE_LIMIT = 10;
@@ -21,6 +27,18 @@ export interface PagedListIndicator {
 
 /** Loads one page through the list's own client. */
 export type PageFetcher = (sao: Sao, page: number) => Promise<SaoResponse>;
+
+/**
+ * The fetcher of a list the back end pages by GET with "page" and "limit", and with whatever `more` gives at the
+ * moment of each request (a filter chosen on the screen). No context: list loads show no loading overlay.
+ */
+export function pagedGet(
+  path: string,
+  { limit = PAGE_LIMIT, more }: { limit?: number; more?: () => QueryParameters } = {},
+): PageFetcher {
+  return (sao, page) =>
+    sao.request(RequestType.Get, path, { queryParameters: { page, limit, ...more?.() } });
+}
 
 function countOf(value: JsonValue | undefined): number {
   if (!isNumberValue(value)) return 0;

@@ -1,11 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { PagedListBody } from '../../components/common/PagedListBody';
-import {
-  PAGE_LIMIT,
-  PagedList,
-  usePagedList,
-  type PageFetcher,
-} from '../../components/common/PagedList';
+import { PagedList, usePagedList, pagedGet } from '../../components/common/PagedList';
 import { RefreshController } from '../../components/common/Refresher';
 import { NetworkImage } from '../../components/common/NetworkImage';
 import { PressButton } from '../../components/common/PressButton';
@@ -17,15 +12,11 @@ import { changeDefaultAccount, withDefault } from '../../components/bank/default
 import { useBuildContext, type BuildContext } from '../../platform/context';
 import { displayText } from '../../utils/displayText';
 import { field, type JsonValue } from '../../utils/json';
-import { RequestType } from '../../utils/Sao';
 import { SingleFlight } from '../../utils/SingleFlight';
 import { LazyAddBankCard } from '../lazy';
 import './BankList.css';
 
-const getChannel: PageFetcher = (sao, page) =>
-  sao.request(RequestType.Get, '/user/channel/acct/list', {
-    queryParameters: { page, limit: PAGE_LIMIT },
-  });
+const getChannel = pagedGet('/user/channel/acct/list');
 
 /** The bank accounts, ten at a time, and the default switch. */
 class _BankListState extends PagedList<RefreshController> {

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { PressButton } from '../../components/common/PressButton';
 import { PagedListBody } from '../../components/common/PagedListBody';
-import { PAGE_LIMIT, PagedList, usePagedList } from '../../components/common/PagedList';
+import { PagedList, usePagedList, pagedGet } from '../../components/common/PagedList';
 import { RefreshController } from '../../components/common/Refresher';
 import { replySucceeded } from '../../components/common/replySucceeded';
 import { Screen } from '../../components/common/Screen';
@@ -26,14 +26,7 @@ class _AddressListState extends PagedList<RefreshController> {
   private readonly flight = new SingleFlight();
 
   constructor(context: BuildContext) {
-    super(
-      (sao, page) =>
-        sao.request(RequestType.Get, '/user/address/list', {
-          queryParameters: { page, limit: PAGE_LIMIT },
-        }),
-      context,
-      new RefreshController(),
-    );
+    super(pagedGet('/user/address/list'), context, new RefreshController());
   }
 
   async setDefault(addressId: JsonValue | undefined): Promise<void> {

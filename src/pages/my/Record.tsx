@@ -1,24 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { PagedListBody } from '../../components/common/PagedListBody';
-import {
-  PAGE_LIMIT,
-  PagedList,
-  usePagedList,
-  type PageFetcher,
-} from '../../components/common/PagedList';
+import { PagedList, usePagedList, pagedGet } from '../../components/common/PagedList';
 import { RefreshController } from '../../components/common/Refresher';
 import { Screen } from '../../components/common/Screen';
 import { signInWhenNeeded } from '../../components/common/signInWhenNeeded';
 import { useBuildContext, type BuildContext } from '../../platform/context';
 import { displayText } from '../../utils/displayText';
 import { field, type JsonValue } from '../../utils/json';
-import { RequestType } from '../../utils/Sao';
 import './Record.css';
 
-const getRecord: PageFetcher = (sao, page) =>
-  sao.request(RequestType.Get, '/user/wallet/log/list', {
-    queryParameters: { page, limit: PAGE_LIMIT },
-  });
+const getRecord = pagedGet('/user/wallet/log/list');
 
 /** The state of the transaction records. */
 class _RecordState extends PagedList<RefreshController> {

@@ -1,23 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { PagedListBody } from '../../components/common/PagedListBody';
-import {
-  PAGE_LIMIT,
-  PagedList,
-  usePagedList,
-  type PageFetcher,
-} from '../../components/common/PagedList';
+import { PagedList, usePagedList, pagedGet } from '../../components/common/PagedList';
 import { RefreshController } from '../../components/common/Refresher';
 import { Screen } from '../../components/common/Screen';
 import { useBuildContext, type BuildContext } from '../../platform/context';
 import { displayText } from '../../utils/displayText';
 import { field, type JsonValue } from '../../utils/json';
-import { RequestType } from '../../utils/Sao';
 import './WithdrawalRecord.css';
 
-const getRecord: PageFetcher = (sao, page) =>
-  sao.request(RequestType.Get, '/user/withdraw/task/list', {
-    queryParameters: { page, limit: PAGE_LIMIT },
-  });
+const getRecord = pagedGet('/user/withdraw/task/list');
 
 const STATUS_TEXTS: Readonly<Record<string, string>> = {
   '0': '待审核',
