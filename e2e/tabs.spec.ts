@@ -18,10 +18,11 @@ const homeScroll = (page: Page) =>
   page.locator('[data-e2e-scroller]').evaluate((el) => el.scrollTop);
 
 /**
- * Makes the home tab's scrolling body long (the tab itself is a placeholder for now), scrolls it to `offset`
- * and marks it.
+ * Makes the home tab's scrolling body long, scrolls it to `offset` and marks it. The home tab's shop cards are
+ * waited for first: cards drawn above the filler afterwards would move the position by scroll anchoring.
  */
 async function scrollHome(page: Page, offset: number) {
+  await expect(page.locator('.nav-page').first().locator('.shop-item').first()).toBeVisible();
   await page
     .locator('.nav-page')
     .first()
@@ -36,6 +37,7 @@ async function scrollHome(page: Page, offset: number) {
       scroller.appendChild(filler);
       scroller.style.flex = 'none';
       scroller.style.height = '300px';
+      scroller.style.overflowAnchor = 'none';
       scroller.scrollTop = top;
       scroller.dataset.e2eScroller = '1';
     }, offset);
