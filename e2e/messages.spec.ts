@@ -1,5 +1,5 @@
-import type { CDPSession, Page } from '@playwright/test';
-import { drag, expect, openApp, openSignedIn, test, touch, type StandIn } from './support';
+import type { Page } from '@playwright/test';
+import { drag, expect, loadMore, openApp, openSignedIn, test, touch } from './support';
 
 const LIST = '/wallet/userMsg/list';
 
@@ -11,16 +11,6 @@ const scroller = (page: Page) => page.locator('.message-page .refresher-scroll')
 async function openMessages(page: Page) {
   await page.locator('.nav-page').first().getByRole('button', { name: '消息' }).click();
   await expect(page.getByRole('heading', { name: '消息' })).toBeVisible();
-}
-
-/** Swipes up until the list has asked for one more page. */
-async function loadMore(cdp: CDPSession, standIn: StandIn) {
-  const before = (await standIn.requestsTo(LIST)).length;
-  await expect(async () => {
-    await drag(cdp, 180, 560, 160, 8);
-    expect((await standIn.requestsTo(LIST)).length).toBeGreaterThan(before);
-  }).toPass({ timeout: 10_000 });
-  return (await standIn.requestsTo(LIST)).at(-1)!;
 }
 
 /**
@@ -66,9 +56,9 @@ test.describe('messages', () => {
     await expect(cards(page).first()).toContainText('欢迎加入');
     expect((await standIn.requestsTo(LIST))[0].query).toEqual({ page: '1', limit: '10' });
 
-    expect((await loadMore(cdp, standIn)).query).toEqual({ page: '2', limit: '10' });
+    expect((await loadMore(cdp, standIn, LIST)).query).toEqual({ page: '2', limit: '10' });
     await expect(cards(page)).toHaveCount(20);
-    expect((await loadMore(cdp, standIn)).query).toEqual({ page: '3', limit: '10' });
+    expect((await loadMore(cdp, standIn, LIST)).query).toEqual({ page: '3', limit: '10' });
     await expect(cards(page)).toHaveCount(23);
     // All 23 are in: pull-up is off and its footer gone.
     await expect(page.locator('.refresher-footer')).toHaveCount(0);
@@ -142,7 +132,7 @@ test.describe('messages', () => {
     await standIn.script({ path: LIST, body: stale });
     const releaseStale = await holdReply(page, (query) => query.get('page') === '2');
     const staleArrived = page.waitForResponse((res) => res.url().includes('page=2'));
-    await loadMore(cdp, standIn);
+    await loadMore(cdp, standIn, LIST);
     await scroller(page).evaluate((el) => (el.scrollTop = 0));
     await drag(cdp, 180, 150, 350, 16);
     await expect.poll(async () => (await standIn.requestsTo(LIST)).length).toBe(3);
@@ -153,7 +143,7 @@ test.describe('messages', () => {
     await expect(page.getByText('过期的第二页')).toHaveCount(0);
     await expect(cards(page)).toHaveCount(10);
     // The next pull-up asks for page 2 afresh and appends only its entries.
-    expect((await loadMore(cdp, standIn)).query.page).toBe('2');
+    expect((await loadMore(cdp, standIn, LIST)).query.page).toBe('2');
     await expect(cards(page)).toHaveCount(20);
     await expect(page.getByText('过期的第二页')).toHaveCount(0);
   });
@@ -184,7 +174,7 @@ test.describe('messages', () => {
     // A refused page shows its tips and keeps what is on screen.
     await standIn.script({ path: LIST, body: { code: 500, tips: '消息服务维护中' } });
     const cdp = await page.context().newCDPSession(page);
-    await loadMore(cdp, standIn);
+    await loadMore(cdp, standIn, LIST);
     await expect(page.getByRole('status').filter({ hasText: '消息服务维护中' })).toBeVisible();
     await expect(cards(page)).toHaveCount(10);
   });

@@ -1,4 +1,4 @@
-import { test as base, expect, type CDPSession, type Page } from '@playwright/test';
+import { test as base, expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 import path from 'node:path';
 import { startServer } from '../server/app.ts';
 import { NEED_LOGIN } from '../server/http.ts';
@@ -269,4 +269,27 @@ export async function expectToast(page: Page, text: string): Promise<void> {
   await expect(page.getByRole('status').filter({ hasText: text })).toBeVisible();
   await page.clock.runFor(2000);
   await expect(page.getByRole('status').filter({ hasText: text })).toHaveCount(0);
+}
+
+/** Swipes the list up until the stand-in has been asked for one more page of `path`; that request. */
+export async function loadMore(
+  cdp: CDPSession,
+  standIn: StandIn,
+  path: string,
+): Promise<LoggedRequest> {
+  const before = (await standIn.requestsTo(path)).length;
+  await expect(async () => {
+    await drag(cdp, 180, 560, 160, 8);
+    expect((await standIn.requestsTo(path)).length).toBeGreaterThan(before);
+  }).toPass({ timeout: 10_000 });
+  return (await standIn.requestsTo(path)).at(-1)!;
+}
+
+/** Turns a wheel by whole entries with the keyboard, letting each glide finish on the browser clock. */
+export async function turn(wheel: Locator, steps: number): Promise<void> {
+  await wheel.focus();
+  for (let i = 0; i < Math.abs(steps); i++) {
+    await wheel.press(steps > 0 ? 'ArrowDown' : 'ArrowUp');
+    await wheel.page().clock.runFor(200);
+  }
 }

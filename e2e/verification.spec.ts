@@ -1,8 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   expect,
   expectToast,
   openSignedIn,
+  turn,
   releaseHeld,
   reviewVerification,
   test,
@@ -47,15 +48,6 @@ async function openAt(
 }
 
 const stepRow = (page: Page, title: string) => page.getByRole('button', { name: title });
-
-/** Turns a wheel by whole entries with the keyboard, letting each glide finish on the browser clock. */
-async function turn(wheel: Locator, steps: number) {
-  await wheel.focus();
-  for (let i = 0; i < Math.abs(steps); i++) {
-    await wheel.press(steps > 0 ? 'ArrowDown' : 'ArrowUp');
-    await wheel.page().clock.runFor(200);
-  }
-}
 
 /** The request bodies sent to a path, in order. */
 async function bodies(standIn: StandIn, path: string): Promise<unknown[]> {
