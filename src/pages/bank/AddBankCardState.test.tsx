@@ -14,8 +14,8 @@ function held() {
 }
 
 function formState() {
-  const { context } = renderPage(<div />);
-  return new _AddBankCardState(context(), () => {});
+  const harness = renderPage(<div />);
+  return new _AddBankCardState(harness.context(), () => {});
 }
 
 describe('the add-account form', () => {
