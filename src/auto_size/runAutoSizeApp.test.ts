@@ -70,6 +70,11 @@ describe('scaling', () => {
       'width=780',
     ],
     [
+      "a phone emulated on a landscape desktop, whose type stays the host's",
+      { screen: [412, 823], orientation: 'landscape-primary', viewport: [360, 719] },
+      'width=360',
+    ],
+    [
       'a browser without an orientation, keyboard open',
       { screen: [360, 780], viewport: [360, 300] },
       'width=360',

@@ -15,7 +15,15 @@ import { AutoSize, AutoSizeConfig, type Size } from './AutoSize';
  */
 function screenLandscape(w: number, h: number): boolean {
   const type = window.screen?.orientation?.type;
-  if (typeof type === 'string') return type.startsWith('landscape');
+  if (typeof type === 'string') {
+    const landscape = type.startsWith('landscape');
+    // The type and the screen's shape disagree on a browser that reports the screen in its natural
+    // orientation (held turned, the window is turned too), and under desktop emulation of a phone, which keeps
+    // the host's landscape type over a portrait screen and window. The window's shape settles it; a keyboard
+    // can't mislead it here, since the type and the screen agree whenever it is open on a real phone.
+    if (landscape !== w > h && w !== h) return window.innerWidth > window.innerHeight;
+    return landscape;
+  }
   // Older mobile browsers give only the rotation angle.
   const angle = (window as { orientation?: unknown }).orientation;
   if (typeof angle === 'number') return Math.abs(angle) === 90;
