@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, openSignedIn, releaseHeld, test, typePassword, type StandIn } from './support';
+import {
+  drag,
+  expect,
+  openSignedIn,
+  releaseHeld,
+  test,
+  typePassword,
+  type StandIn,
+} from './support';
 
 const LIST = '/wallet/orderTotal/list';
 const PAY = '/wallet/orderTotal/pay';
@@ -133,7 +141,7 @@ test.describe('orders and payment', () => {
     expect(await standIn.requestsTo(PAY)).toHaveLength(1);
   });
 
-  test('a status that could not be loaded is asked for again, and a 401 leads to the sign-in page', async ({
+  test('a status that could not be loaded or read is asked for again, and a 401 leads to the sign-in page', async ({
     page,
     standIn,
   }) => {
@@ -144,10 +152,20 @@ test.describe('orders and payment', () => {
     await expect(heading(page, '支付订单')).toBeVisible();
     await expect.poll(async () => (await standIn.requestsTo(INIT)).length).toBe(1);
 
+    await standIn.script({
+      path: INIT,
+      raw: '{"code":0,"datas":{"status":',
+      contentType: 'application/json',
+    });
+    await top(page).getByRole('button', { name: '确认支付' }).click();
+    await expect(toast(page)).toHaveText('数据加载失败');
+    await expect(page.getByRole('heading', { name: '支付密码', exact: true })).toHaveCount(0);
+    await page.clock.runFor(2500);
+
     await standIn.scriptSignedOut(INIT);
     await top(page).getByRole('button', { name: '确认支付' }).click();
     await expect(heading(page, '手机号注册/登录')).toBeVisible();
-    expect(await standIn.requestsTo(INIT)).toHaveLength(2);
+    expect(await standIn.requestsTo(INIT)).toHaveLength(3);
     expect(await standIn.requestsTo(PAY)).toHaveLength(0);
     await expect(toast(page)).toHaveCount(0);
   });
@@ -164,6 +182,27 @@ test.describe('orders and payment', () => {
     await top(page).getByRole('button', { name: '重试' }).click();
     await expect(top(page).getByText('数据加载失败')).toBeVisible();
     await top(page).getByRole('button', { name: '重试' }).click();
+    await expect(cards(page)).toHaveCount(10);
+  });
+
+  test('the orders tab pages ten at a time, and a pull-down starts again from page 1', async ({
+    page,
+    standIn,
+  }) => {
+    await openOrders(page, standIn);
+    const scroller = page.locator('.nav-page').last().locator('.refresher-scroll');
+    const lastQuery = async () => (await standIn.requestsTo(LIST)).at(-1)?.query;
+    await expect(cards(page)).toHaveCount(10);
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect.poll(lastQuery).toEqual({ page: '2', limit: '10' });
+    await expect(cards(page)).toHaveCount(12);
+    await page.clock.runFor(1500);
+    await expect(page.locator('.nav-page').last().locator('.refresher-footer')).toHaveCount(0);
+
+    await scroller.evaluate((el) => (el.scrollTop = 0));
+    const cdp = await page.context().newCDPSession(page);
+    await drag(cdp, 180, 250, 450, 16);
+    await expect.poll(lastQuery).toEqual({ page: '1', limit: '10' });
     await expect(cards(page)).toHaveCount(10);
   });
 

@@ -54,6 +54,7 @@ describe('pay-order screen', () => {
 
   it.each([
     ['no connection', failed(SaoStatus.err_connect), '网络连接异常，请确认连接状态'],
+    ['a malformed reply', failed(SaoStatus.err_data), '数据加载失败'],
     ['a refusal', refused(500, '服务繁忙'), '服务繁忙'],
   ])(
     'after %s loading the status, a press asks again instead of asking to set one',
@@ -125,6 +126,7 @@ describe('pay-order screen', () => {
   it.each([
     ['a code other than 0 without tips', refused(1, null), null],
     ['no connection', failed(SaoStatus.err_connect), '网络连接异常，请确认连接状态'],
+    ['a malformed reply', failed(SaoStatus.err_data), '数据加载失败'],
   ])('a payment answered with %s opens no result', async (_, reply, shown) => {
     backEnd.reply(INIT, ok({ status: 1 }));
     backEnd.reply(PAY, reply);

@@ -26,6 +26,7 @@ export interface PayProps {
 }
 
 const CONNECTION_FAILED = '网络连接异常，请确认连接状态';
+const DATA_FAILED = '数据加载失败';
 
 class _PayState extends ScreenState {
   readonly sao = new Sao();
@@ -117,7 +118,7 @@ class _PayState extends ScreenState {
     if (res.status === SaoStatus.need_login) {
       void this.context.signIn();
     } else if (res.status !== SaoStatus.ok) {
-      this.toast(CONNECTION_FAILED);
+      this.toast(res.status === SaoStatus.err_data ? DATA_FAILED : CONNECTION_FAILED);
     }
   }
 
