@@ -255,6 +255,13 @@ async function openShop(page: Page, standIn: StandIn): Promise<string> {
   return token;
 }
 
+/** A mail order of one jar of honey (mail only, 39.9 with a postage of 8.5), on to its confirmation. */
+async function checkOutHoney(page: Page) {
+  await top(page).getByRole('tab', { name: '物流邮寄' }).click();
+  await plusOne(page, '麦卢卡蜂蜜');
+  await checkoutButton(page, '去结算').click();
+}
+
 test.describe('from a shop', () => {
   test('the whole road: confirm, place, pay, result, orders tab, details', async ({
     page,
@@ -312,9 +319,7 @@ test.describe('from a shop', () => {
     standIn,
   }) => {
     await openShop(page, standIn);
-    await top(page).getByRole('tab', { name: '物流邮寄' }).click();
-    await plusOne(page, '麦卢卡蜂蜜');
-    await checkoutButton(page, '去结算').click();
+    await checkOutHoney(page);
     await expect(heading(page, '物流邮寄')).toBeVisible();
     const addressRow = top(page).locator('.cart-address');
     await expect(addressRow).toContainText('林小雨0212345678');
@@ -348,9 +353,7 @@ test.describe('from a shop', () => {
         headers: { Authorization: token },
       });
     }
-    await top(page).getByRole('tab', { name: '物流邮寄' }).click();
-    await plusOne(page, '麦卢卡蜂蜜');
-    await checkoutButton(page, '去结算').click();
+    await checkOutHoney(page);
     await expect(top(page).getByText('选择收货地址')).toBeVisible();
     await checkoutButton(page, '去支付').click();
     await expect(toast(page)).toHaveText('请选择收货地址');
@@ -362,10 +365,8 @@ test.describe('from a shop', () => {
     standIn,
   }) => {
     await openShop(page, standIn);
-    await top(page).getByRole('tab', { name: '物流邮寄' }).click();
-    await plusOne(page, '麦卢卡蜂蜜');
     await standIn.scriptHttpFailure(ADDRESSES, 500, 'Internal Server Error');
-    await checkoutButton(page, '去结算').click();
+    await checkOutHoney(page);
     await expect(toast(page)).toHaveText('网络连接异常，请确认连接状态');
     await expect(top(page).getByText('选择收货地址')).toBeVisible();
 

@@ -11,7 +11,7 @@ import {
   type ApiRequest,
   type Reply,
 } from '../http.ts';
-import type { OrderLine, State } from '../state.ts';
+import type { OrderLine, OrderRecord, State } from '../state.ts';
 import { receiverOf } from './orderData.ts';
 import { shopById, type GoodsRecord, type Price } from './shopData.ts';
 
@@ -59,6 +59,33 @@ export function postageOf(goods: GoodsRecord, count: number): Big {
   return big(goods.postage).times(Math.ceil(count / goods.postageSet));
 }
 
+/** The lines of an order and what it costs: the goods at their prices, and the postage of a mail order. */
+export function pricedOrder(
+  chosen: readonly { goods: GoodsRecord; count: number }[],
+  mail: boolean,
+): Pick<OrderRecord, 'lines' | 'goodsAmount' | 'postage' | 'totalAmount'> {
+  let goodsAmount = new Big(0);
+  let postage = new Big(0);
+  const lines: OrderLine[] = chosen.map(({ goods, count }) => {
+    goodsAmount = goodsAmount.plus(big(goods.presentPrice).times(count));
+    if (mail) postage = postage.plus(postageOf(goods, count));
+    return {
+      goodsId: goods.goodsId,
+      name: goods.name,
+      unit: goods.unit,
+      presentPrice: goods.presentPrice.toString(),
+      originalPrice: goods.originalPrice.toString(),
+      count,
+    };
+  });
+  return {
+    lines,
+    goodsAmount: goodsAmount.toFixed(2),
+    postage: postage.toFixed(2),
+    totalAmount: goodsAmount.plus(postage).toFixed(2),
+  };
+}
+
 export function placeOrder(state: State, req: ApiRequest): Reply {
   const body = bodyMap(req);
   if (!body) return refuse(BAD_REQUEST_TIPS);
@@ -85,26 +112,15 @@ export function placeOrder(state: State, req: ApiRequest): Reply {
     receiver = { name: own.name, phone: own.phone, address: own.area + own.address };
   }
 
-  const lines: OrderLine[] = [];
-  let goodsAmount = new Big(0);
-  let postage = new Big(0);
+  const chosen: { goods: GoodsRecord; count: number }[] = [];
   for (const { goodsId, count } of entries) {
     const goods = DIGITS.test(goodsId)
       ? shop.goods.find((g) => g.goodsId === Number(goodsId))
       : undefined;
-    if (!goods || lines.some((line) => line.goodsId === goods.goodsId))
+    if (!goods || chosen.some((line) => line.goods.goodsId === goods.goodsId))
       return refuse(ORDER_TIPS.badList);
     if ((mail ? goods.isMail : goods.isSelf) !== '1') return refuse(ORDER_TIPS.notOffered);
-    goodsAmount = goodsAmount.plus(big(goods.presentPrice).times(count));
-    if (mail) postage = postage.plus(postageOf(goods, count));
-    lines.push({
-      goodsId: goods.goodsId,
-      name: goods.name,
-      unit: goods.unit,
-      presentPrice: goods.presentPrice.toString(),
-      originalPrice: goods.originalPrice.toString(),
-      count,
-    });
+    chosen.push({ goods, count });
   }
 
   const id = state.newOrderId();
@@ -114,10 +130,7 @@ export function placeOrder(state: State, req: ApiRequest): Reply {
     shopId: shop.shopId,
     orderType,
     addressId: address,
-    lines,
-    goodsAmount: goodsAmount.toFixed(2),
-    postage: postage.toFixed(2),
-    totalAmount: goodsAmount.plus(postage).toFixed(2),
+    ...pricedOrder(chosen, mail),
     orderStatus: '0',
     createdAt: Date.now(),
     paidAt: null,

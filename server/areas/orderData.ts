@@ -5,12 +5,11 @@ import { LosslessNumber } from '../http.ts';
 import {
   DEMO_NATION,
   DEMO_PHONE,
-  type OrderLine,
   type OrderRecord,
   type State,
   type UserRecord,
 } from '../state.ts';
-import { postageOf } from './addOrder.ts';
+import { pricedOrder } from './addOrder.ts';
 import { shopById } from './shopData.ts';
 
 /** How long a placed order may be paid. */
@@ -184,21 +183,10 @@ export function seedOrders(state: State): void {
     const shop = shopById(line.shopId);
     if (!shop) continue;
     const mail = line.orderType === '1';
-    let goodsAmount = new Big(0);
-    let postage = new Big(0);
-    const lines: OrderLine[] = line.goods.map(([index, count]) => {
-      const goods = shop.goods[index];
-      goodsAmount = goodsAmount.plus(new Big(goods.presentPrice.toString()).times(count));
-      if (mail) postage = postage.plus(postageOf(goods, count));
-      return {
-        goodsId: goods.goodsId,
-        name: goods.name,
-        unit: goods.unit,
-        presentPrice: goods.presentPrice.toString(),
-        originalPrice: goods.originalPrice.toString(),
-        count,
-      };
-    });
+    const priced = pricedOrder(
+      line.goods.map(([index, count]) => ({ goods: shop.goods[index], count })),
+      mail,
+    );
     const id = state.newOrderId();
     const createdAt = now - line.agoMinutes * 60_000;
     const paid = line.orderStatus === '1';
@@ -208,10 +196,7 @@ export function seedOrders(state: State): void {
       shopId: shop.shopId,
       orderType: line.orderType,
       addressId: mail && home ? home.id : null,
-      lines,
-      goodsAmount: goodsAmount.toFixed(2),
-      postage: postage.toFixed(2),
-      totalAmount: goodsAmount.plus(postage).toFixed(2),
+      ...priced,
       orderStatus: line.orderStatus,
       createdAt,
       paidAt: paid ? createdAt + 3 * 60_000 : null,
