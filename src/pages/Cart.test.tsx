@@ -78,10 +78,13 @@ describe('order confirmation', () => {
   /** Opens the address book from the address row, lets it load its own page of the list, and goes back. */
   async function throughAddressBook(app: AppHarness, row: RegExp) {
     fireEvent.click(screen.getByRole('button', { name: row }));
-    for (let i = 0; i < 50 && !backEnd.callsTo(LIST).some((c) => c.params?.page === 1); i++) {
+    const bookLoaded = () => backEnd.callsTo(LIST).some((c) => c.params?.page === 1);
+    // The book's code arrives in its own time on a busy machine.
+    for (let i = 0; i < 1000 && !bookLoaded(); i++) {
       await vi.dynamicImportSettled();
       await settle();
     }
+    expect(bookLoaded()).toBe(true);
     await popPage(app);
   }
 
