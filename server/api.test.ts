@@ -1,17 +1,9 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startServer } from './app.ts';
-import { startTestServer, type TestServer } from './testClient.ts';
+import { setUpTestServer } from './testClient.ts';
 
-let t: TestServer;
-
-beforeAll(async () => {
-  t = await startTestServer();
-});
-afterAll(() => t.server.close());
-beforeEach(async () => {
-  await t.control('POST', '/reset');
-});
+const t = setUpTestServer();
 afterEach(() => {
   vi.useRealTimers();
 });

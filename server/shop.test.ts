@@ -1,17 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { parseOrderList } from './areas/addOrder.ts';
-import { startTestServer, type TestServer } from './testClient.ts';
+import { setUpTestServer } from './testClient.ts';
 
-let t: TestServer;
-
-beforeAll(async () => {
-  t = await startTestServer();
-});
-afterAll(() => t.server.close());
-beforeEach(async () => {
-  await t.control('POST', '/reset');
-});
+const t = setUpTestServer();
 
 type Json = Record<string, unknown>;
 const datas = (json: Json) => json.datas as Json;

@@ -1,5 +1,6 @@
 // Helpers for the server's own tests: a running stand-in and small request functions.
 import { request as httpRequest } from 'node:http';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startServer, type RunningServer, type ServerOptions } from './app.ts';
 
 export interface ApiResult {
@@ -83,5 +84,33 @@ export async function startTestServer(opts: Partial<ServerOptions> = {}): Promis
         req.on('error', reject);
         req.end();
       }),
+  };
+}
+
+/**
+ * One stand-in for the whole test file, reset to its starting data before each test. The handle can be held at
+ * the top of the file; it reaches the server once it has started.
+ */
+export function setUpTestServer(): TestServer {
+  let running: TestServer | undefined;
+  const current = (): TestServer => {
+    if (!running) throw new Error('the test server has not started');
+    return running;
+  };
+  beforeAll(async () => {
+    running = await startTestServer();
+  });
+  afterAll(() => current().server.close());
+  beforeEach(async () => {
+    await current().control('POST', '/reset');
+  });
+  return {
+    get server() {
+      return current().server;
+    },
+    api: (method, path, opts) => current().api(method, path, opts),
+    control: (method, path, body) => current().control(method, path, body),
+    login: (phone) => current().login(phone),
+    rawGet: (path) => current().rawGet(path),
   };
 }

@@ -1,18 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { boundaryOf, parseMultipart } from './multipart.ts';
 import { looksLikeImage } from './areas/verification.ts';
-import { startTestServer, type ApiResult, type TestServer } from './testClient.ts';
+import { setUpTestServer, type ApiResult } from './testClient.ts';
 
-let t: TestServer;
-
-beforeAll(async () => {
-  t = await startTestServer();
-});
-afterAll(() => t.server.close());
-beforeEach(async () => {
-  await t.control('POST', '/reset');
-});
+const t = setUpTestServer();
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108', 'hex');
 const JPEG = Buffer.from('ffd8ffe000104a46494600010100000100010000', 'hex');

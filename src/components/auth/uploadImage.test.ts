@@ -1,23 +1,20 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../server/testClient.ts';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setUpTestServer } from '../../../server/testClient.ts';
 import { auth } from '../../store/auth';
 import { fileNameOf, outcomeOf, uploadImage } from './uploadImage';
 
-let t: TestServer;
+const t = setUpTestServer();
 let base: string;
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0]);
 const photo = (name = 'IMG_0001.jpg') => new File([JPEG], name, { type: 'image/jpeg' });
 const PATH = '/user/auth/task/upload/auth';
 
-beforeAll(async () => {
-  t = await startTestServer();
+beforeAll(() => {
   base = t.server.url;
 });
-afterAll(() => t.server.close());
-beforeEach(async () => {
-  await t.control('POST', '/reset');
+beforeEach(() => {
   auth.token = '';
 });
 
