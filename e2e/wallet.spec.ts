@@ -17,6 +17,8 @@ async function startTopUp(page: Page, amount: string) {
   await walletPage(page).getByRole('button', { name: '充值' }).click();
   const field = page.getByRole('textbox', { name: '请输入充值金额' });
   await expect(field).toBeFocused();
+  // Its title is black, unlike the grey of the other screens' bars.
+  await expect(page.getByRole('heading', { name: '充值' })).toHaveCSS('color', 'rgb(0, 0, 0)');
   await field.pressSequentially(amount);
   await page.getByRole('button', { name: '确认充值' }).click();
   await expect(checkout(page).getByRole('heading', { name: 'POLi 网银支付' })).toBeVisible();

@@ -66,7 +66,7 @@ export const Recharge = observer(function Recharge({ type, from }: RechargeProps
   const context = useBuildContext();
   const [state] = useState(() => new _RechargeState(context, from));
   return (
-    <Screen title="充值" className="recharge-page" tone="page">
+    <Screen title="充值" titleColor="var(--black)" className="recharge-page" tone="page">
       <div className="recharge-label">充值金额</div>
       <div className="recharge-amount">
         <span className="recharge-currency">{type}</span>
