@@ -81,6 +81,45 @@ test.describe('home tab', () => {
     });
   }
 
+  test('a goods picture that fails to load shows the placeholder in its 88 by 80 slot', async ({
+    page,
+    standIn,
+  }) => {
+    const dead = {
+      'a host that is down': 'http://127.0.0.1:1/x.png',
+      'a 404': `${standIn.url}/wallet/demo/pictures/none.png`,
+    };
+    await standIn.script({
+      path: HOME,
+      body: {
+        code: 0,
+        datas: {
+          advertList: [],
+          shopList: [
+            {
+              shopId: 1,
+              shopName: '奥克兰鲜果铺',
+              goods: Object.entries(dead).map(([name, goodsImg], i) => ({
+                goodsId: i + 1,
+                name,
+                goodsImg,
+              })),
+            },
+          ],
+        },
+      },
+    });
+    await openApp(page);
+    for (const name of Object.keys(dead)) {
+      const picture = homeTab(page).locator('.sub-item').filter({ hasText: name }).locator('img');
+      await expect(picture).toHaveAttribute('src', 'images/bag.webp');
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+        .toBeGreaterThan(0);
+      expect(await picture.boundingBox()).toMatchObject({ width: 88, height: 80 });
+    }
+  });
+
   test('"充值" opens the sign-in screen while signed out', async ({ page }) => {
     await openApp(page);
     await homeTab(page).getByRole('button', { name: '充值' }).click();

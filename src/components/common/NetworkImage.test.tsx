@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { fireEvent, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { JsonValue } from '../../utils/json';
 import { NetworkImage, networkImageUrl } from './NetworkImage';
@@ -24,5 +24,23 @@ describe('network pictures', () => {
       'src',
       expected ?? 'images/bag.webp',
     );
+  });
+
+  it('swaps a picture that fails to load for the placeholder in the same sized slot, and tries a new URL', () => {
+    const { rerender } = render(
+      <NetworkImage url="http://127.0.0.1:1/x.png" width={88} height={80} className="shot" />,
+    );
+    const img = document.querySelector('img.shot');
+    if (!img) throw new Error('no picture');
+    fireEvent.error(img);
+    expect(img).toHaveAttribute('src', 'images/bag.webp');
+    expect([img.getAttribute('width'), img.getAttribute('height')]).toEqual(['88', '80']);
+    // A placeholder that fails too stays the placeholder rather than trying again and again.
+    fireEvent.error(img);
+    expect(img).toHaveAttribute('src', 'images/bag.webp');
+    rerender(
+      <NetworkImage url="https://img.example/b.png" width={88} height={80} className="shot" />,
+    );
+    expect(img).toHaveAttribute('src', 'https://img.example/b.png');
   });
 });

@@ -1,4 +1,4 @@
-import type { ImgHTMLAttributes } from 'react';
+import { useState, type ImgHTMLAttributes } from 'react';
 import { absoluteHttpUrl } from '../../utils/httpUrl';
 import type { JsonValue } from '../../utils/json';
 
@@ -18,14 +18,29 @@ export function networkImageSrc(value: JsonValue | undefined): string {
   return networkImageUrl(value) ?? NETWORK_IMAGE_PLACEHOLDER;
 }
 
-type ImgProps = Omit<ImgHTMLAttributes<HTMLImageElement>, 'src' | 'referrerPolicy'>;
+type ImgProps = Omit<ImgHTMLAttributes<HTMLImageElement>, 'src' | 'referrerPolicy' | 'onError'>;
 
-/** A picture from the network (shop, goods, banner, header): the checked URL or the local placeholder. */
+/**
+ * A picture from the network (shop, goods, banner, header): the checked URL, or the local placeholder when there is
+ * no usable URL or the picture fails to load (host down, 404), so a dead picture never shows the browser's
+ * broken-image frame. The placeholder takes the same element, so the slot keeps its size.
+ */
 export function NetworkImage({
   url,
   alt = '',
   ...rest
 }: ImgProps & { url: JsonValue | undefined }) {
-  // No referrer: the picture hosts are the back end's, and learn nothing of where the user is in the app.
-  return <img {...rest} src={networkImageSrc(url)} alt={alt} referrerPolicy="no-referrer" />;
+  const src = networkImageSrc(url);
+  // The URL that failed, not a flag: a new URL (a refreshed list reusing this element) gets its own try.
+  const [failed, setFailed] = useState<string | null>(null);
+  return (
+    <img
+      {...rest}
+      src={failed === src ? NETWORK_IMAGE_PLACEHOLDER : src}
+      alt={alt}
+      // No referrer: the picture hosts are the back end's, and learn nothing of where the user is in the app.
+      referrerPolicy="no-referrer"
+      onError={() => setFailed(src)}
+    />
+  );
 }
