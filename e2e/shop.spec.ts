@@ -96,6 +96,38 @@ test.describe('shop page', () => {
     await expect(amount(page)).toHaveText('NZD12.50');
   });
 
+  for (const [name, end] of [
+    ['佳沛阳光金奇异果', 'the description'],
+    ['新西兰红玫瑰苹果', 'the last detail picture'],
+  ] as const) {
+    test(`scrolled to its end, the details page shows ${end} clear of the add button`, async ({
+      page,
+    }) => {
+      await openApp(page);
+      await openShop(page);
+      await row(page, name).locator('.goods-item-name').click();
+      await expect(top(page).getByText('商品详情')).toBeVisible();
+      const button = await top(page).getByRole('button', { name: '加入购物车' }).boundingBox();
+      // Pictures that load late make the page longer: scroll to the end again until the end stays put.
+      await expect
+        .poll(() =>
+          top(page)
+            .locator('.goods-scroll')
+            .evaluate((el) => {
+              el.scrollTop = el.scrollHeight;
+              const pictures = el.querySelectorAll('.goods-details-pictures img');
+              const last = pictures.length
+                ? pictures[pictures.length - 1]
+                : el.querySelector('.goods-details-text');
+              return last?.getBoundingClientRect().bottom;
+            }),
+        )
+        .toBeLessThanOrEqual(button?.y ?? 0);
+      if (end === 'the description')
+        await expect(top(page).getByText(/1-3 个工作日发出。$/)).toBeInViewport({ ratio: 1 });
+    });
+  }
+
   test('a sideways swipe switches the tab and the totals follow', async ({ page }) => {
     await openApp(page);
     await openShop(page);
