@@ -187,6 +187,47 @@ test.describe('shop page', () => {
     await expect(nth(300)).toBeInViewport();
   });
 
+  test('a ten-digit amount to pay is shown in full, the saving gives way, and the button stays whole', async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.script({
+      path: SHOP,
+      body: {
+        code: 0,
+        datas: {
+          info: { shopId: 1, name: '大店' },
+          goods: [
+            {
+              goodsId: 1,
+              name: '整座果园',
+              goodsImg: '',
+              unit: '1座',
+              presentPrice: 3703123456.78,
+              originalPrice: 4073435802.46,
+              isSelf: '1',
+              isMail: '1',
+            },
+          ],
+        },
+      },
+    });
+    await openApp(page);
+    await openShop(page);
+    await plus(rows(page).first()).click();
+    await expect(amount(page)).toHaveText('NZD3703123456.78');
+    // An ellipsis leaves the figure's box as wide as its text, so a cut figure ends past the amount's content edge.
+    const overflow = await amount(page).evaluate((el) => {
+      const figure = el.lastElementChild?.getBoundingClientRect().right ?? Infinity;
+      return (
+        figure - (el.getBoundingClientRect().right - parseFloat(getComputedStyle(el).paddingRight))
+      );
+    });
+    expect(overflow).toBeLessThanOrEqual(0.02);
+    await expect(bar(page).getByText('已省')).toBeInViewport({ ratio: 1 });
+    await expect(bar(page).getByRole('button', { name: '去结算' })).toBeInViewport({ ratio: 1 });
+  });
+
   test('the header collapses past 160 and shows the shop name with the plain back button', async ({
     page,
   }) => {
