@@ -10,12 +10,14 @@ import {
   type ApiRequest,
   type AreaContext,
   type JsonMap,
+  type Reply,
 } from '../http.ts';
 import { boundaryOf, parseMultipart } from '../multipart.ts';
 import type { UserRecord } from '../state.ts';
 
 type Flag = '0' | '1';
 type UploadKind = 'auth' | 'adress';
+type Step = 'basic' | 'auth' | 'address';
 
 export interface VerificationTask {
   firstName: string;
@@ -94,7 +96,7 @@ function closedReason(task: VerificationTask): string | null {
 }
 
 /** Marks a step saved; with all three in, the task goes to the review. */
-function markSaved(task: VerificationTask, step: 'basic' | 'auth' | 'address'): void {
+function markSaved(task: VerificationTask, step: Step): void {
   task[step] = '1';
   task.backMsg = '';
   task.status = task.basic === '1' && task.auth === '1' && task.address === '1' ? '1' : '0';
@@ -230,51 +232,71 @@ export function uploadsOf(user: UserRecord): ReadonlyMap<string, StoredUpload> {
   return verificationOf(user).uploads;
 }
 
+interface StepSave {
+  step: Step;
+  /** The step that must be in before this one, and the refusal while it is not. */
+  after?: { step: Step; tips: string };
+  /** The refusal the body earns, or null when it can be kept. */
+  read: (entry: Verification, body: JsonMap) => string | null;
+  keep: (entry: Verification, body: JsonMap) => void;
+  done: string;
+}
+
+// Every step is saved the same way: nothing once the task is closed or before the step it follows, and only a
+// body its reader accepts is kept.
+function saveStep(req: ApiRequest, { step, after, read, keep, done }: StepSave): Reply {
+  const entry = verificationOf(req.user);
+  const closed = closedReason(entry.task);
+  if (closed) return refuse(closed);
+  if (after && entry.task[after.step] !== '1') return refuse(after.tips);
+  const body = bodyMap(req);
+  if (!body) return refuse(BAD_REQUEST_TIPS);
+  const refusal = read(entry, body);
+  if (refusal) return refuse(refusal);
+  keep(entry, body);
+  markSaved(entry.task, step);
+  return ok(null, done);
+}
+
 export function registerVerificationArea({ router }: AreaContext): void {
   router.add('GET', '/user/auth/task/init', (req) => ok({ ...verificationOf(req.user).task }));
 
-  router.add('POST', '/user/auth/task/save/basic', (req) => {
-    const entry = verificationOf(req.user);
-    const closed = closedReason(entry.task);
-    if (closed) return refuse(closed);
-    const body = bodyMap(req);
-    if (!body) return refuse(BAD_REQUEST_TIPS);
-    const refusal = readBasic(body);
-    if (refusal) return refuse(refusal);
-    entry.task.firstName = body.firstName as string;
-    entry.task.lastName = body.lastName as string;
-    entry.submitted.basic = body;
-    markSaved(entry.task, 'basic');
-    return ok(null, '保存成功');
-  });
+  router.add('POST', '/user/auth/task/save/basic', (req) =>
+    saveStep(req, {
+      step: 'basic',
+      read: (_entry, body) => readBasic(body),
+      keep: (entry, body) => {
+        entry.task.firstName = body.firstName as string;
+        entry.task.lastName = body.lastName as string;
+        entry.submitted.basic = body;
+      },
+      done: '保存成功',
+    }),
+  );
 
-  router.add('PUT', '/user/auth/task/save/auth', (req) => {
-    const entry = verificationOf(req.user);
-    const closed = closedReason(entry.task);
-    if (closed) return refuse(closed);
-    if (entry.task.basic !== '1') return refuse('请先填写基本信息');
-    const body = bodyMap(req);
-    if (!body) return refuse(BAD_REQUEST_TIPS);
-    const refusal = readDocument(entry, body);
-    if (refusal) return refuse(refusal);
-    entry.submitted.document = body;
-    markSaved(entry.task, 'auth');
-    return ok(null, '保存成功');
-  });
+  router.add('PUT', '/user/auth/task/save/auth', (req) =>
+    saveStep(req, {
+      step: 'auth',
+      after: { step: 'basic', tips: '请先填写基本信息' },
+      read: readDocument,
+      keep: (entry, body) => {
+        entry.submitted.document = body;
+      },
+      done: '保存成功',
+    }),
+  );
 
-  router.add('PUT', '/user/auth/task/save/adress', (req) => {
-    const entry = verificationOf(req.user);
-    const closed = closedReason(entry.task);
-    if (closed) return refuse(closed);
-    if (entry.task.auth !== '1') return refuse('请先提交证件信息');
-    const body = bodyMap(req);
-    if (!body) return refuse(BAD_REQUEST_TIPS);
-    const refusal = readProof(entry, body);
-    if (refusal) return refuse(refusal);
-    entry.submitted.proof = body;
-    markSaved(entry.task, 'address');
-    return ok(null, '提交成功');
-  });
+  router.add('PUT', '/user/auth/task/save/adress', (req) =>
+    saveStep(req, {
+      step: 'address',
+      after: { step: 'auth', tips: '请先提交证件信息' },
+      read: readProof,
+      keep: (entry, body) => {
+        entry.submitted.proof = body;
+      },
+      done: '提交成功',
+    }),
+  );
 
   router.addUpload('POST', '/user/auth/task/upload/auth', (req) =>
     storeUpload(verificationOf(req.user), 'auth', req),
