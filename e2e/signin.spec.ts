@@ -154,7 +154,7 @@ test.describe('sign-in', () => {
     await expect(myTab(page)).toBeVisible();
   });
 
-  test('an SMS refusal and a failed sign-in request stop the countdown; the typed digits are resent', async ({
+  test('an SMS refusal, a failed SMS and a failed sign-in request stop the countdown, each told; the typed digits are resent', async ({
     page,
     standIn,
   }) => {
@@ -164,12 +164,19 @@ test.describe('sign-in', () => {
     await expect(toast(page)).toHaveText('短信发送过于频繁');
     await expect(resend(page)).toBeVisible();
 
+    // A request that brings no reply is told as a lost connection, not left as a silent button.
+    await standIn.scriptHttpFailure(SMS, 502, 'Bad Gateway');
+    await resend(page).click();
+    await expect(toast(page)).toHaveText('网络连接异常，请确认连接状态');
+    await expect(resend(page)).toBeVisible();
+
     await resend(page).click();
     const code = await smsCode(standIn, '2041234567');
     await standIn.scriptHttpFailure(LOGIN, 502, 'Bad Gateway');
     await openKeypad(page);
     await typeOnKeypad(page, code);
     await expect(resend(page)).toBeVisible();
+    await expect(toast(page)).toHaveText('网络连接异常，请确认连接状态');
     await expect(codeBoxes(page)).toHaveText(code.split(''));
 
     // Any digit sends the same four digits again.

@@ -84,7 +84,8 @@ describe('SMS code sign-in', () => {
     ['refused', refused(500, '发送太频繁'), '发送太频繁'],
     ['answered with another code', refused(3, '手机号已停用'), '手机号已停用'],
     ['answered with another code and no tips', refused(1, null), null],
-    ['unreachable', failed(SaoStatus.err_connect), null],
+    ['unreachable', failed(SaoStatus.err_connect), '网络连接异常，请确认连接状态'],
+    ['answered with a malformed reply', failed(SaoStatus.err_data), '网络连接异常，请确认连接状态'],
     ['answered 401', failed(SaoStatus.need_login), null],
   ])('stops the countdown at once when the SMS request is %s', async (_, reply, toast) => {
     backEnd.reply(SMS, reply);
@@ -138,19 +139,27 @@ describe('SMS code sign-in', () => {
     expect(auth.token).toBe('');
   });
 
-  it('keeps the digits and stops the countdown when the sign-in request fails; a digit resends them', async () => {
-    backEnd.reply(LOGIN, failed(SaoStatus.err_connect), refused(500, '验证码已过期'));
-    await openCodePage();
-    openKeypad();
-    await settle();
-    await pressKeys('1', '2', '3', '4');
-    expect(codeBoxes()).toEqual(['1', '2', '3', '4']);
-    expect(screen.getByRole('button', { name: '获取验证码' })).toBeInTheDocument();
-    expect(screen.queryByRole('status')).toBeNull();
+  it.each([
+    ['unreachable', SaoStatus.err_connect, '网络连接异常，请确认连接状态'],
+    ['answered with a malformed reply', SaoStatus.err_data, '网络连接异常，请确认连接状态'],
+    ['answered 401', SaoStatus.need_login, null],
+  ])(
+    'keeps the digits and stops the countdown when the sign-in request is %s; a digit resends them',
+    async (_, status, toast) => {
+      backEnd.reply(LOGIN, failed(status), refused(500, '验证码已过期'));
+      await openCodePage();
+      openKeypad();
+      await settle();
+      await pressKeys('1', '2', '3', '4');
+      expect(codeBoxes()).toEqual(['1', '2', '3', '4']);
+      expect(screen.getByRole('button', { name: '获取验证码' })).toBeInTheDocument();
+      if (toast) expect(screen.getByRole('status')).toHaveTextContent(toast);
+      else expect(screen.queryByRole('status')).toBeNull();
 
-    await pressKeys('7');
-    expect(backEnd.callsTo(LOGIN).map((c) => c.params?.code)).toEqual(['1234', '1234']);
-  });
+      await pressKeys('7');
+      expect(backEnd.callsTo(LOGIN).map((c) => c.params?.code)).toEqual(['1234', '1234']);
+    },
+  );
 
   it('stores the token, loads the user with it, stores the user and returns to /root', async () => {
     const user = { userId: 7, nickName: '小王', isAuth: '0' };

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { PressButton } from '../components/common/PressButton';
-import { replySucceeded } from '../components/common/replySucceeded';
+import { CONNECTION_FAILED, replySucceeded } from '../components/common/replySucceeded';
 import { Toast } from '../components/common/Toast';
 import { Screen } from '../components/common/Screen';
 import { EntryBoxes, KeypadSheet } from '../components/common/KeypadSheet';
@@ -105,8 +105,9 @@ class _VerificationCodeState extends KeypadEntryState {
       queryParameters: { phone: this.widget.phone, nation: this.nation },
     });
     if (!this.live) return;
-    // Only code 0 says the SMS went out; anything else (its tips shown) leaves the user the resend button.
-    if (replySucceeded(res, this.context)) return;
+    // Only code 0 says the SMS went out; anything else (its tips shown, or the lost connection told) leaves the
+    // user the resend button.
+    if (replySucceeded(res, this.context, { noReply: CONNECTION_FAILED })) return;
     this.cleanTimer();
   }
 
@@ -141,6 +142,8 @@ class _VerificationCodeState extends KeypadEntryState {
       this.showTips(res.tips);
       return;
     }
+    // No reply read: the typed digits stay for a new try, and the user is told why nothing happened.
+    replySucceeded(res, this.context, { noReply: CONNECTION_FAILED });
     this.cleanTimer();
   }
 

@@ -6,7 +6,7 @@ import { PageStack } from '../../platform/pageStack';
 import { failed, ok, refused } from '../../test/fakeSao';
 import type { SaoResponse } from '../../utils/Sao';
 import { SaoStatus } from '../../utils/SaoStatus';
-import { replySucceeded } from './replySucceeded';
+import { replySucceeded, type ReplyOptions } from './replySucceeded';
 import { Toast } from './Toast';
 
 const stack = new PageStack({}, null);
@@ -15,34 +15,93 @@ const context = pageContext(
   null,
 );
 
+const NO_REPLY: ReplyOptions = { noReply: '连不上' };
+
 describe('replySucceeded', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  const cases: [string, SaoResponse, string | undefined, boolean, string | null][] = [
-    ['code 0', ok({ a: 1 }), undefined, true, null],
-    ['code 0 with tips', { ...ok(null), tips: '已保存' }, undefined, true, null],
-    ['a refusal with tips', refused(500, '地址不存在'), undefined, false, '地址不存在'],
-    ['another code with tips', refused(403, '无权操作'), undefined, false, '无权操作'],
-    ['a refusal without tips', refused(500, null), undefined, false, null],
-    ['a refusal with empty tips', refused(500, ''), undefined, false, null],
-    ['a refusal without tips, with a fallback', refused(500, null), '删除失败', false, '删除失败'],
-    ['a refusal with tips, with a fallback', refused(500, '已删除'), '删除失败', false, '已删除'],
-    ['no connection', failed(SaoStatus.err_connect), undefined, false, null],
+  const cases: [string, SaoResponse, ReplyOptions, boolean, string | null][] = [
+    ['code 0', ok({ a: 1 }), {}, true, null],
+    ['code 0 with tips', { ...ok(null), tips: '已保存' }, {}, true, null],
+    ['a refusal with tips', refused(500, '地址不存在'), {}, false, '地址不存在'],
+    ['another code with tips', refused(403, '无权操作'), {}, false, '无权操作'],
+    ['a refusal without tips', refused(500, null), {}, false, null],
+    ['a refusal with empty tips', refused(500, ''), {}, false, null],
     [
-      'no connection, with a fallback',
-      failed(SaoStatus.err_connect),
-      '删除失败',
+      'a refusal without tips, with a fallback',
+      refused(500, null),
+      { otherwise: '删除失败' },
       false,
       '删除失败',
     ],
-    ['a malformed reply', failed(SaoStatus.err_data), undefined, false, null],
-    ['a 401', failed(SaoStatus.need_login), undefined, false, null],
-    ['an empty first page', { ...failed(SaoStatus.no_data), code: 0 }, undefined, false, null],
+    [
+      'a refusal with tips, with a fallback',
+      refused(500, '已删除'),
+      { otherwise: '删除失败' },
+      false,
+      '已删除',
+    ],
+    ['no connection', failed(SaoStatus.err_connect), {}, false, null],
+    [
+      'no connection, with a fallback',
+      failed(SaoStatus.err_connect),
+      { otherwise: '删除失败' },
+      false,
+      '删除失败',
+    ],
+    ['a malformed reply', failed(SaoStatus.err_data), {}, false, null],
+    ['a 401', failed(SaoStatus.need_login), {}, false, null],
+    ['an empty first page', { ...failed(SaoStatus.no_data), code: 0 }, {}, false, null],
+    [
+      'a 401, with a fallback',
+      failed(SaoStatus.need_login),
+      { otherwise: '删除失败' },
+      false,
+      '删除失败',
+    ],
+    [
+      'no connection, with a no-reply text',
+      failed(SaoStatus.err_connect),
+      NO_REPLY,
+      false,
+      '连不上',
+    ],
+    [
+      'a malformed reply, with a no-reply text',
+      failed(SaoStatus.err_data),
+      NO_REPLY,
+      false,
+      '连不上',
+    ],
+    [
+      'a refusal with tips, with a no-reply text',
+      refused(500, '已删除'),
+      NO_REPLY,
+      false,
+      '已删除',
+    ],
+    ['a refusal without tips, with a no-reply text', refused(500, null), NO_REPLY, false, null],
+    ['a 401, with a no-reply text', failed(SaoStatus.need_login), NO_REPLY, false, null],
+    ['code 0, with a no-reply text', ok(null), NO_REPLY, true, null],
+    [
+      'no connection, with both texts',
+      failed(SaoStatus.err_connect),
+      { otherwise: '删除失败', noReply: '连不上' },
+      false,
+      '连不上',
+    ],
+    [
+      'a refusal without tips, with both texts',
+      refused(500, null),
+      { otherwise: '删除失败', noReply: '连不上' },
+      false,
+      '删除失败',
+    ],
   ];
 
-  it.each(cases)('%s', (_name, res, otherwise, success, shown) => {
+  it.each(cases)('%s', (_name, res, options, success, shown) => {
     const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
-    expect(replySucceeded(res, context, { otherwise })).toBe(success);
+    expect(replySucceeded(res, context, options)).toBe(success);
     if (shown === null) expect(toast).not.toHaveBeenCalled();
     else expect(toast).toHaveBeenCalledExactlyOnceWith(shown, context);
   });

@@ -3,24 +3,34 @@ import type { SaoResponse } from '../../utils/Sao';
 import { SaoStatus } from '../../utils/SaoStatus';
 import { Toast } from './Toast';
 
+/** The app's words for a request that brought no reply it could read. */
+export const CONNECTION_FAILED = '网络连接异常，请确认连接状态';
+
 export interface ReplyOptions {
   /** Shown for a failure that brings no tips of its own (a refusal without tips, no reply at all). */
   otherwise?: string;
+  /**
+   * Shown in place of `otherwise` when no reply could be read: no connection, an HTTP error, a time-out, a
+   * malformed reply. A 401 is not one of them: it has already cleared the session.
+   */
+  noReply?: string;
 }
 
 /**
  * The reading of a reply for calls that accept only code 0: true on success; otherwise false, after showing
- * the back end's tips (or `otherwise`). A transport failure shows nothing unless `otherwise` is given: a 401
+ * the back end's tips (or `otherwise`). A transport failure shows `noReply`, or `otherwise`, or nothing: a 401
  * has already cleared the session, and the other failures are the screen's own business.
  */
 export function replySucceeded(
   res: SaoResponse,
   context: BuildContext,
-  { otherwise }: ReplyOptions = {},
+  { otherwise, noReply }: ReplyOptions = {},
 ): boolean {
   if (res.status === SaoStatus.ok && res.code === 0) return true;
-  const tips = res.status === SaoStatus.ok ? res.tips : null;
-  const text = tips || otherwise;
+  let text: string | null | undefined;
+  if (res.status === SaoStatus.ok) text = res.tips || otherwise;
+  else if (res.status === SaoStatus.need_login) text = otherwise;
+  else text = noReply ?? otherwise;
   if (text) Toast.show(text, context);
   return false;
 }
