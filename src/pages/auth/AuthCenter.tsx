@@ -12,8 +12,8 @@ import {
   taskText,
   type VerificationTask,
 } from '../../components/auth/authTask';
-import { BackgroundCover } from '../../components/common/BackgroundCover';
 import { AppBar } from '../../components/common/AppBar';
+import { CoverScreen } from '../../components/common/CoverScreen';
 import { BackButtonTheme } from '../../components/common/NavBackButton';
 import { PressButton } from '../../components/common/PressButton';
 import { RowItem } from '../../components/common/RowItem';
@@ -36,44 +36,35 @@ export const AuthCenter = observer(function AuthCenter() {
   const { task } = state;
   const line = headline(task);
   return (
-    <div className="auth-center">
-      <BackgroundCover
-        className="auth-center-cover"
-        isNetwork={false}
-        image="images/auth/authBg.webp"
-        height={295}
-        blur={false}
-      />
-      <div className="auth-center-frame">
-        <AppBar className="auth-center-bar" clear backTheme={BackButtonTheme.light} />
-        <main className="auth-center-body">
-          <h1 className="auth-center-headline">
-            <span
-              className={'auth-center-line' + (line.rejected ? ' auth-center-line--rejected' : '')}
-            >
-              {line.first}
-            </span>
-            <span className="auth-center-line">{line.second}</span>
-          </h1>
-          <div className="auth-center-rows">
-            {STEP_ROWS.map((row) => (
-              <StepRow
-                key={row.key}
-                imageSrc={row.imageSrc}
-                title={row.title}
-                step={stepText(task, row.key)}
-                onPress={() => void state.openStep()}
-              />
-            ))}
-          </div>
-          {showsStartButton(task) ? (
-            <PressButton className="auth-center-start" onPress={() => void state.openStep()}>
-              开始认证
-            </PressButton>
-          ) : null}
-        </main>
+    <CoverScreen
+      className="auth-center"
+      image="images/auth/authBg.webp"
+      height={295}
+      bar={<AppBar className="cover-screen-bar" clear backTheme={BackButtonTheme.light} />}
+    >
+      <h1 className="auth-center-headline">
+        <span className={'auth-center-line' + (line.rejected ? ' auth-center-line--rejected' : '')}>
+          {line.first}
+        </span>
+        <span className="auth-center-line">{line.second}</span>
+      </h1>
+      <div className="auth-center-rows">
+        {STEP_ROWS.map((row) => (
+          <StepRow
+            key={row.key}
+            imageSrc={row.imageSrc}
+            title={row.title}
+            step={stepText(task, row.key)}
+            onPress={() => void state.openStep()}
+          />
+        ))}
       </div>
-    </div>
+      {showsStartButton(task) ? (
+        <PressButton className="auth-center-start" onPress={() => void state.openStep()}>
+          开始认证
+        </PressButton>
+      ) : null}
+    </CoverScreen>
   );
 });
 
