@@ -408,7 +408,7 @@ test.describe('photo upload', () => {
   const front = '上传您的有效证件正面';
   const shown = (page: Page) => page.getByRole('img', { name: front });
 
-  test('a refused or failed re-pick empties the box and the form sends null', async ({
+  test('a refused or failed re-pick empties the box, says why, and the form sends null', async ({
     page,
     standIn,
   }) => {
@@ -436,9 +436,9 @@ test.describe('photo upload', () => {
     ]) {
       await failure();
       await upload(page, front);
+      await expectToast(page, '提交失败，请稍后重试');
       await expect(page.getByRole('button', { name: front })).toBeVisible();
       await expect(shown(page)).toHaveCount(0);
-      await expect(page.getByRole('status')).toHaveCount(0);
     }
     // A 401 of an upload is an ordinary failure: the session stays.
     expect(await page.evaluate(() => localStorage.getItem('token'))).not.toBe('');

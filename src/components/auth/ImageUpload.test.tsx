@@ -71,7 +71,7 @@ describe('ImageUpload', () => {
   it.each([
     ['refused', { kind: 'refused', tips: '图片不清晰' }, '图片不清晰'],
     ['refused without tips', { kind: 'refused', tips: null }, null],
-    ['failed', { kind: 'failed' }, null],
+    ['failed', { kind: 'failed' }, '提交失败，请稍后重试'],
   ] as [string, UploadOutcome, string | null][])(
     'a re-pick that is %s empties the box and clears the reference',
     async (_name, outcome, tips) => {
@@ -91,13 +91,14 @@ describe('ImageUpload', () => {
     },
   );
 
-  it('a first pick that fails hands on nothing', async () => {
+  it('a first pick that fails hands on nothing and says the upload failed', async () => {
     const settle = pendingUploads();
-    const { changed, pick } = open();
+    const { changed, toast, pick } = open();
     pick();
     await settle({ kind: 'failed' });
     expect(changed).not.toHaveBeenCalled();
     expect(photo()).toBeNull();
+    expect(toast.mock.calls.map(([text]) => text)).toEqual(['提交失败，请稍后重试']);
   });
 
   it('replaces the photo with a new upload', async () => {

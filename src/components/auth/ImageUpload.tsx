@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { useBuildContext, type BuildContext } from '../../platform/context';
+import { SAVE_FAILED } from '../../pages/auth/StepFormState';
 import { Toast } from '../common/Toast';
 import { uploadImage } from './uploadImage';
 import './ImageUpload.css';
@@ -69,7 +70,9 @@ export class _ImageUploadState {
     }
     // The form's reference was cleared when this upload began.
     this.show(null);
-    if (outcome.kind === 'refused' && outcome.tips) Toast.show(outcome.tips, this.context);
+    // A photo that vanishes needs a word why: the back end's, or the step's own failure text when none came.
+    if (outcome.kind === 'failed') Toast.show(SAVE_FAILED, this.context);
+    else if (outcome.tips) Toast.show(outcome.tips, this.context);
   }
 
   open(): void {
