@@ -12,6 +12,7 @@ import {
   type AreaContext,
 } from '../http.ts';
 import type { OrderRecord, State } from '../state.ts';
+import { balanceOf, setBalance } from '../walletState.ts';
 import {
   amount,
   currentOrder,
@@ -97,21 +98,6 @@ function orderInfo(order: OrderRecord, origin: string) {
   };
 }
 
-function balanceOf(req: ApiRequest): Big {
-  const balance = req.user.info.nzdBalance;
-  const text =
-    balance instanceof LosslessNumber
-      ? balance.value
-      : typeof balance === 'string' || typeof balance === 'number'
-        ? String(balance)
-        : '0';
-  try {
-    return new Big(text);
-  } catch {
-    return new Big(0);
-  }
-}
-
 function pay(state: State, req: ApiRequest) {
   const body = bodyMap(req);
   if (!body) return refuse(BAD_REQUEST_TIPS);
@@ -123,13 +109,13 @@ function pay(state: State, req: ApiRequest) {
   if (!req.user.payPassword) return refuse(PAY_TIPS.noPassword);
   const session = state.sessions.get(req.token);
   if (!session || Date.now() >= session.payAllowedUntil) return refuse(PAY_TIPS.notChecked);
-  const balance = balanceOf(req);
+  const balance = balanceOf(req.user);
   const total = new Big(order.totalAmount);
   if (balance.lt(total)) return refuse(PAY_TIPS.balance);
 
   // One check pays one order.
   session.payAllowedUntil = 0;
-  req.user.info.nzdBalance = new LosslessNumber(balance.minus(total).toFixed(2));
+  setBalance(req.user, balance.minus(total));
   order.orderStatus = '1';
   order.paidAt = Date.now();
   if (order.orderType === '0') order.selfMentionCode = pickUpCode(order.id);
