@@ -1,16 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './testClient.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setUpTestServer } from './testClient.ts';
 
-let t: TestServer;
+const t = setUpTestServer();
 let token: string;
 
-beforeAll(async () => {
-  t = await startTestServer();
-});
-afterAll(() => t.server.close());
 beforeEach(async () => {
-  await t.control('POST', '/reset');
   token = await t.login();
 });
 
