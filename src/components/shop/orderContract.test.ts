@@ -1,15 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../server/testClient.ts';
+import { expect, it } from 'vitest';
+import { setUpTestServer } from '../../../server/testClient.ts';
 import { parseJson, type JsonMap } from '../../utils/json';
 import { fillCartData, orderBody, plusOne, recomputeTotals } from './cartData';
 
-let t: TestServer;
-
-beforeAll(async () => {
-  t = await startTestServer();
-});
-afterAll(() => t.server.close());
+const t = setUpTestServer();
 
 it('takes the order exactly as the app writes it from the shop reply', async () => {
   const token = await t.login();
