@@ -176,7 +176,7 @@ test.describe('sign-in', () => {
     await openKeypad(page);
     await typeOnKeypad(page, code);
     await expect(resend(page)).toBeVisible();
-    await expect(toast(page)).toHaveText('网络连接异常，请确认连接状态');
+    await expect(toast(page)).toHaveText('登录失败，请稍后重试');
     await expect(codeBoxes(page)).toHaveText(code.split(''));
 
     // Any digit sends the same four digits again.

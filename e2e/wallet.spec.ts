@@ -161,7 +161,7 @@ test.describe('wallet and top-up', () => {
     expect(await amountRequests(standIn)).toBe(before + 1);
   });
 
-  test('the top-up form: empty amount, digits only, refusals and unusable checkout URLs', async ({
+  test('the top-up form: empty amount, digits only, refusals, failed requests and unusable checkout URLs', async ({
     page,
     standIn,
   }) => {
@@ -196,14 +196,39 @@ test.describe('wallet and top-up', () => {
       await page.clock.runFor(2000);
     }
 
-    // A failed request shows nothing and keeps the form; a double tap sends one order.
-    await standIn.scriptHttpFailure(ORDER, 500, 'Internal Server Error');
-    const sent = (await standIn.requestsTo(ORDER)).length + 1;
-    await submit.click();
-    await expect.poll(async () => (await standIn.requestsTo(ORDER)).length).toBe(sent);
-    await expect(page.locator('.loading-box')).toHaveCount(0);
-    await expect(field).toHaveValue('123');
-    await expect(page.getByRole('status')).toHaveCount(0);
+    // A request that brings no reply says so, renders nothing of the body and keeps the form.
+    const failures: [string, () => Promise<unknown>][] = [
+      [
+        'HTTP 500 with an HTML body',
+        () =>
+          standIn.script({
+            path: ORDER,
+            status: 500,
+            raw: '<h1>boom</h1>',
+            contentType: 'text/html',
+          }),
+      ],
+      ['HTTP 502', () => standIn.scriptHttpFailure(ORDER, 502, 'Bad Gateway')],
+      [
+        'a malformed reply',
+        () => standIn.script({ path: ORDER, raw: '{"code":0,', contentType: 'application/json' }),
+      ],
+    ];
+    for (const [name, script] of failures) {
+      await script();
+      const count = (await standIn.requestsTo(ORDER)).length + 1;
+      await submit.click();
+      await expect.poll(async () => (await standIn.requestsTo(ORDER)).length, name).toBe(count);
+      await expect(page.getByRole('status'), name).toHaveText('充值下单失败，请稍后再试');
+      await expect(page.getByText('boom'), name).toHaveCount(0);
+      await expect(page.locator('.loading-box'), name).toHaveCount(0);
+      await expect(page.locator('iframe'), name).toHaveCount(0);
+      await expect(field, name).toHaveValue('123');
+      await page.clock.runFor(2000);
+    }
+
+    // A double tap sends one order.
+    const sent = (await standIn.requestsTo(ORDER)).length;
     await standIn.script({ path: ORDER, body: { code: 500, tips: '稍后再试' }, delayMs: 300 });
     await submit.dblclick();
     await expect(page.getByRole('status')).toHaveText('稍后再试');

@@ -140,8 +140,8 @@ describe('SMS code sign-in', () => {
   });
 
   it.each([
-    ['unreachable', SaoStatus.err_connect, '网络连接异常，请确认连接状态'],
-    ['answered with a malformed reply', SaoStatus.err_data, '网络连接异常，请确认连接状态'],
+    ['unreachable', SaoStatus.err_connect, '登录失败，请稍后重试'],
+    ['answered with a malformed reply', SaoStatus.err_data, '登录失败，请稍后重试'],
     ['answered 401', SaoStatus.need_login, null],
   ])(
     'keeps the digits and stops the countdown when the sign-in request is %s; a digit resends them',

@@ -143,7 +143,7 @@ class _VerificationCodeState extends KeypadEntryState {
       return;
     }
     // No reply read: the typed digits stay for a new try, and the user is told why nothing happened.
-    replySucceeded(res, this.context, { noReply: CONNECTION_FAILED });
+    replySucceeded(res, this.context, { noReply: SIGN_IN_FAILED });
     this.cleanTimer();
   }
 

@@ -91,6 +91,13 @@ describe('replySucceeded', () => {
       '连不上',
     ],
     [
+      'a 401, with both texts',
+      failed(SaoStatus.need_login),
+      { otherwise: '删除失败', noReply: '连不上' },
+      false,
+      null,
+    ],
+    [
       'a refusal without tips, with both texts',
       refused(500, null),
       { otherwise: '删除失败', noReply: '连不上' },

@@ -11,7 +11,8 @@ export interface ReplyOptions {
   otherwise?: string;
   /**
    * Shown in place of `otherwise` when no reply could be read: no connection, an HTTP error, a time-out, a
-   * malformed reply. A 401 is not one of them: it has already cleared the session.
+   * malformed reply. A 401 is not one of them: it has already cleared the session, so with `noReply` given it
+   * shows nothing.
    */
   noReply?: string;
 }
@@ -29,7 +30,7 @@ export function replySucceeded(
   if (res.status === SaoStatus.ok && res.code === 0) return true;
   let text: string | null | undefined;
   if (res.status === SaoStatus.ok) text = res.tips || otherwise;
-  else if (res.status === SaoStatus.need_login) text = otherwise;
+  else if (res.status === SaoStatus.need_login) text = noReply === undefined ? otherwise : null;
   else text = noReply ?? otherwise;
   if (text) Toast.show(text, context);
   return false;

@@ -4,12 +4,13 @@ import { useState } from 'react';
 import { DigitsField } from '../../components/common/DigitsField';
 import { PressButton } from '../../components/common/PressButton';
 import { Screen } from '../../components/common/Screen';
+import { replySucceeded } from '../../components/common/replySucceeded';
 import { Toast } from '../../components/common/Toast';
 import { PAYMENT_BASE_URL } from '../../config';
 import { useBuildContext, type BuildContext } from '../../platform/context';
 import { absoluteHttpUrl } from '../../utils/httpUrl';
 import { field } from '../../utils/json';
-import { RequestType, Sao, SaoStatus } from '../../utils/Sao';
+import { RequestType, Sao } from '../../utils/Sao';
 import { SingleFlight } from '../../utils/SingleFlight';
 import { RechargeWeb } from './RechargeWeb';
 import './Recharge.css';
@@ -20,6 +21,8 @@ export interface RechargeProps {
   /** The named route the top-up returns to when its checkout ends or is left: "/wallet" or "/root". */
   from: string;
 }
+
+const RECHARGE_FAILED = '充值下单失败，请稍后再试';
 
 class _RechargeState {
   // The only client of the app that talks to the payment back end.
@@ -50,11 +53,15 @@ class _RechargeState {
       queryParameters: { amount: this.amount, type: '1' },
       context,
     });
-    if (!context.mounted() || res.status !== SaoStatus.ok) return;
-    const url = res.code === 0 ? absoluteHttpUrl(field(res.data, 'url')) : null;
+    if (!context.mounted()) return;
+    // A refusal shows its tips; no reply at all (HTTP error, time-out, malformed reply) the screen's own failure
+    // text, so that a dead back end is not mistaken for a missed press.
+    if (!replySucceeded(res, context, { otherwise: RECHARGE_FAILED, noReply: RECHARGE_FAILED }))
+      return;
+    const url = absoluteHttpUrl(field(res.data, 'url'));
     if (url === null) {
-      // A refusal, or a reply without a checkout URL the app may load.
-      Toast.show(res.tips || '充值下单失败，请稍后再试', context);
+      // No checkout URL the app may load.
+      Toast.show(res.tips || RECHARGE_FAILED, context);
       return;
     }
     void context.navigator.push(<RechargeWeb url={url} from={this.from} />);
