@@ -5,6 +5,7 @@ import {
   openSignedIn,
   releaseHeld,
   test,
+  textBox,
   typePassword,
   type StandIn,
 } from './support';
@@ -183,6 +184,60 @@ test.describe('orders and payment', () => {
     await expect(top(page).getByText('数据加载失败')).toBeVisible();
     await top(page).getByRole('button', { name: '重试' }).click();
     await expect(cards(page)).toHaveCount(10);
+  });
+
+  test('a card keeps the shop name beside a long phone and the progress beside a long pick-up code', async ({
+    page,
+    standIn,
+  }) => {
+    const order = (id: number, fields: Record<string, unknown>) => ({
+      orderTotalId: id,
+      shopName: '奥克兰鲜果铺',
+      shopPhone: '09 300 1037',
+      totalCount: 2,
+      orderStatus: '1',
+      orderNumb: `NO${id}`,
+      payDate: '2025-06-02 09:00',
+      createDate: '2025-06-01 10:00',
+      orderType: '0',
+      selfMentionCode: 'AB12CD',
+      isMention: '1',
+      isSend: '0',
+      ...fields,
+    });
+    await standIn.script({
+      path: LIST,
+      body: {
+        code: 0,
+        datas: {
+          list: [
+            order(1, { shopPhone: '0'.repeat(50) }),
+            order(2, { selfMentionCode: 'C'.repeat(40) }),
+          ],
+          listCount: 2,
+        },
+      },
+    });
+    await openOrders(page, standIn);
+    await expect(cards(page)).toHaveCount(2);
+    const [longPhone, longCode] = [cards(page).nth(0), cards(page).nth(1)];
+
+    const name = await textBox(longPhone.getByText('奥克兰鲜果铺'));
+    const phone = await textBox(longPhone.locator('.order-item-phone'));
+    const phoneText = await textBox(longPhone.getByText('0'.repeat(50)));
+    expect(name.cut).toBe(false);
+    expect(name.width).toBeGreaterThan(0);
+    expect(phone.left).toBeGreaterThanOrEqual(name.right);
+    expect(phone.right).toBeLessThanOrEqual(360);
+    expect(phoneText.cut).toBe(true);
+
+    const progress = await textBox(longCode.getByText('已自提', { exact: true }));
+    const code = await textBox(longCode.getByText(`自提码：${'C'.repeat(40)} /`));
+    expect(progress.cut).toBe(false);
+    expect(progress.right).toBeLessThanOrEqual(360);
+    expect(code.cut).toBe(true);
+    expect(code.right).toBeLessThanOrEqual(progress.left);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(360);
   });
 
   test('the orders tab pages ten at a time, and a pull-down starts again from page 1', async ({

@@ -264,6 +264,16 @@ export async function openWallet(page: Page, standIn: StandIn): Promise<string> 
   return token;
 }
 
+/** Where a text's box lies on the screen, and whether its text is cut (wider than the box shows). */
+export function textBox(
+  locator: Locator,
+): Promise<{ left: number; right: number; width: number; height: number; cut: boolean }> {
+  return locator.evaluate((el) => {
+    const { left, right, width, height } = el.getBoundingClientRect();
+    return { left, right, width, height, cut: el.scrollWidth > el.clientWidth };
+  });
+}
+
 /** Waits for a toast's text, then lets its 2 s pass on the browser clock. */
 export async function expectToast(page: Page, text: string): Promise<void> {
   await expect(page.getByRole('status').filter({ hasText: text })).toBeVisible();
