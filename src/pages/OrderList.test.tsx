@@ -70,7 +70,10 @@ describe('orders tab', () => {
     expect(within(paid).getByText('已支付')).toBeInTheDocument();
     expect(within(paid).getByText('2025-06-02 09:00')).toBeInTheDocument();
     expect(within(paid).getByText('到店自提')).toBeInTheDocument();
-    expect(within(paid).getByText('自提码：A1B2 / 已自提')).toBeInTheDocument();
+    // The code and the progress are drawn apart (a long code is cut, the progress never), read as one line.
+    expect(within(paid).getByText('已自提', { exact: true }).parentElement).toHaveTextContent(
+      '自提码：A1B2 / 已自提',
+    );
     expect(within(paid).getByText('3件商品')).toBeInTheDocument();
     expect(within(other).getByText('2025-06-01 10:00')).toBeInTheDocument();
     expect(within(other).getByText('物流邮寄')).toBeInTheDocument();
