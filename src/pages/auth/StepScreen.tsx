@@ -31,7 +31,7 @@ export const StepScreen = observer(function StepScreen({
       <AuthStep step={step} />
       {children}
       <PressButton
-        className="auth-step-submit"
+        className="press-button--block auth-step-submit"
         disabled={form.flight.running}
         onPress={() => void form.submit()}
       >

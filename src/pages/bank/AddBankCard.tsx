@@ -72,7 +72,7 @@ export const AddBankCard = observer(function AddBankCard() {
           onChanged={(value) => state.setDefault(value)}
         />
       </div>
-      <PressButton className="add-bank-card-submit" onPress={() => void state.submit()}>
+      <PressButton className="press-button--block" onPress={() => void state.submit()}>
         确认
       </PressButton>
     </Screen>

@@ -94,7 +94,7 @@ export const Recharge = observer(function Recharge({ type, from }: RechargeProps
           height={40}
         />
       </div>
-      <PressButton className="recharge-submit" onPress={() => void state.onSubmit()}>
+      <PressButton className="press-button--block" onPress={() => void state.onSubmit()}>
         确认充值
       </PressButton>
     </Screen>

@@ -56,7 +56,7 @@ export const Withdrawal = observer(function Withdrawal({ type }: { type: string 
           <span className="withdrawal-fee">{state.feeText}</span>
         </div>
       </div>
-      <PressButton className="withdrawal-submit" onPress={() => void state.onSubmit()}>
+      <PressButton className="press-button--block" onPress={() => void state.onSubmit()}>
         确认提现
       </PressButton>
     </Screen>
