@@ -13,6 +13,7 @@ import { field } from '../../utils/json';
 import { RequestType, Sao } from '../../utils/Sao';
 import { SingleFlight } from '../../utils/SingleFlight';
 import { RechargeWeb } from './RechargeWeb';
+import './amountField.css';
 import './Recharge.css';
 
 export interface RechargeProps {
@@ -76,9 +77,9 @@ export const Recharge = observer(function Recharge({ type, from }: RechargeProps
     <Screen title="充值" titleColor="var(--black)" className="recharge-page" tone="page">
       <div className="recharge-label">充值金额</div>
       <div className="recharge-amount">
-        <span className="recharge-currency">{type}</span>
+        <span className="amount-field-currency">{type}</span>
         <DigitsField
-          className="recharge-input"
+          className="amount-field-input"
           fieldName={state.amount}
           placeholder="请输入充值金额"
           autofocus

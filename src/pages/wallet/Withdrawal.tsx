@@ -9,6 +9,7 @@ import { displayText } from '../../utils/displayText';
 import { LazyAddBankCard, LazyWithdrawalRecord } from '../lazy';
 import { AccountSheet } from './AccountSheet';
 import { _WithdrawalState } from './WithdrawalState';
+import './amountField.css';
 import './Withdrawal.css';
 
 /** Withdraws part of the balance to one of the user's bank accounts. */
@@ -32,9 +33,9 @@ export const Withdrawal = observer(function Withdrawal({ type }: { type: string 
       <div className="withdrawal-block">
         <div className="withdrawal-label">提现金额</div>
         <div className="withdrawal-amount">
-          <span className="withdrawal-currency">{type}</span>
+          <span className="amount-field-currency">{type}</span>
           <DigitsField
-            className="withdrawal-input"
+            className="amount-field-input"
             fieldName={state.amount}
             placeholder="请输入提现金额"
             maxLength={6}
