@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, loadMore, openWallet, test } from './support';
+import { expect, loadMore, openWallet, test, textBox } from './support';
 
 const LOG = '/wallet/user/wallet/log/list';
 const TASKS = '/wallet/user/withdraw/task/list';
@@ -153,4 +153,46 @@ test.describe('withdrawal progress', () => {
     await openRow(page, '提现进度');
     await expect(page.getByRole('button', { name: '去登录' })).toBeVisible();
   });
+});
+
+test.describe('long texts in the list rows', () => {
+  const long = 'X'.repeat(80);
+  const screens: [string, string, string, string, string][] = [
+    [
+      '交易记录',
+      LOG,
+      `{"logType":"充值${long}","createDate":"2025-06-01 10:00${long}","amountType":"NZD","amountTotal":12.50}`,
+      '.record-row-type',
+      '.record-row-date',
+    ],
+    [
+      '提现进度',
+      TASKS,
+      `{"channelName":"ANZ${long}","createDate":"2025-06-01${long}","taskStatus":"0","amountTotal":100}`,
+      '.withdrawal-record-bank',
+      '.withdrawal-record-date',
+    ],
+  ];
+  for (const [row, path, entry, name, date] of screens) {
+    test(`${row}: a long name takes the free width and a long date wraps, both inside the screen`, async ({
+      page,
+      standIn,
+    }) => {
+      await openWallet(page, standIn);
+      await standIn.script({ path, ...listReply([entry]) });
+      await openRow(page, row);
+      const line = page.locator(`${name}, ${date}`).first().locator('..').locator('..');
+      await expect(line).toContainText('NZD');
+      const nameBox = await textBox(line.locator(name));
+      const dateBox = await textBox(line.locator(date));
+      const rowBox = await textBox(line);
+      for (const box of [nameBox, dateBox]) {
+        expect(box.cut).toBe(false);
+        expect(box.right).toBeLessThanOrEqual(rowBox.right);
+      }
+      // The name is not held in a narrow column beside empty room: it wraps only past half the row.
+      expect(nameBox.width).toBeGreaterThan(rowBox.width / 2);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(360);
+    });
+  }
 });
