@@ -150,35 +150,27 @@ export class Router {
 
   /** Adds a route that needs a signed-in user. */
   add(method: string, pattern: string, handler: Handler): void {
-    this.routes.push({
-      method,
-      segments: pattern.split('/'),
-      handler,
-      needsUser: true,
-      isUpload: false,
-    });
+    this.push(method, pattern, handler, true, false);
   }
 
   /** Adds a route open to anyone. */
   addOpen(method: string, pattern: string, handler: Handler): void {
-    this.routes.push({
-      method,
-      segments: pattern.split('/'),
-      handler,
-      needsUser: false,
-      isUpload: false,
-    });
+    this.push(method, pattern, handler, false, false);
   }
 
   /** Adds a file-upload route that needs a signed-in user; its handler reads `upload`. */
   addUpload(method: string, pattern: string, handler: Handler): void {
-    this.routes.push({
-      method,
-      segments: pattern.split('/'),
-      handler,
-      needsUser: true,
-      isUpload: true,
-    });
+    this.push(method, pattern, handler, true, true);
+  }
+
+  private push(
+    method: string,
+    pattern: string,
+    handler: Handler,
+    needsUser: boolean,
+    isUpload: boolean,
+  ): void {
+    this.routes.push({ method, segments: pattern.split('/'), handler, needsUser, isUpload });
   }
 
   match(method: string, path: string): RouteMatch | null {
@@ -196,12 +188,8 @@ export class Router {
         return segment === part;
       });
       if (matches) {
-        return {
-          handler: route.handler,
-          params,
-          needsUser: route.needsUser,
-          isUpload: route.isUpload,
-        };
+        const { handler, needsUser, isUpload } = route;
+        return { handler, params, needsUser, isUpload };
       }
     }
     return null;
