@@ -1,7 +1,8 @@
 // Prints the gzip size of the JavaScript the first screen needs and of each lazily loaded chunk, and fails when
 // the first load goes over budget. Reads the manifest of the last `vite build`.
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileSizes, firstLoadFiles, readManifest } from './firstLoad.mjs';
+import { firstLoadFiles, gzipSize, readManifest } from './firstLoad.mjs';
 
 const BUDGET_KB = 90;
 const dist = path.resolve('dist');
@@ -10,7 +11,7 @@ if (!manifest) {
   console.error('No build manifest: run `npm run build` first.');
   process.exit(1);
 }
-const gz = (file) => fileSizes(dist, file).gzip;
+const gz = (file) => gzipSize(readFileSync(path.join(dist, file)));
 const kb = (bytes) => (bytes / 1024).toFixed(1).padStart(7) + ' KB';
 
 const first = firstLoadFiles(manifest);
