@@ -19,6 +19,7 @@ import {
   type ApiRequest,
   type AreaContext,
   type Reply,
+  type RouteMatch,
 } from './http.ts';
 import { State } from './state.ts';
 import { CONTROL_PREFIX, TestControl, loggedBody, loggedUpload } from './control.ts';
@@ -107,6 +108,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
 
   /** The reply of the API route of a request whose body has been read. */
   async function routeReply(
+    route: RouteMatch | null,
     method: string,
     prefix: string,
     pathname: string,
@@ -116,7 +118,6 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     upload: ApiRequest['upload'],
     origin: string,
   ): Promise<Reply> {
-    const route = routeOf(method, prefix, pathname);
     if (!route) return NOT_FOUND;
     const user = state.userOfToken(token);
     if (route.needsUser && !user) return NEED_LOGIN;
@@ -152,7 +153,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, prefix: string) {
     const method = req.method ?? 'GET';
     const authorization = req.headers.authorization ?? null;
-    const isUpload = routeOf(method, prefix, url.pathname)?.isUpload ?? false;
+    const route = routeOf(method, prefix, url.pathname);
+    const isUpload = route?.isUpload ?? false;
     let bytes: Buffer;
     try {
       bytes = await readBodyBytes(req, isUpload ? MAX_UPLOAD_BYTES : MAX_BODY_BYTES);
@@ -194,6 +196,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     }
 
     const reply = await routeReply(
+      route,
       method,
       prefix,
       url.pathname,
