@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { displayText } from '../../utils/displayText';
-import { isJsonMap, listOf, type JsonMap } from '../../utils/json';
+import { isJsonMap, type JsonMap } from '../../utils/json';
 import { GoodsRow } from '../order/GoodsRow';
 import { ShopHeaderRow } from '../order/ShopHeaderRow';
-import { isChosen } from '../shop/cartData';
+import { chosenGoods } from '../shop/cartData';
 
 /** One goods of the order being confirmed: its count and its unit price. */
 export function CartGoodsItem({ data }: { data: JsonMap }) {
@@ -14,14 +14,6 @@ export function CartGoodsItem({ data }: { data: JsonMap }) {
       count={displayText(data.num)}
       price={data.presentPrice}
     />
-  );
-}
-
-/** The goods of the order map that will be ordered, the same the checkout bar sends, in the map's order. */
-export function chosenGoods(data: JsonMap): JsonMap[] {
-  const tab = displayText(data.tab);
-  return listOf(data.goods).filter(
-    (goods): goods is JsonMap => isJsonMap(goods) && isChosen(goods, tab),
   );
 }
 

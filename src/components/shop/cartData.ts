@@ -140,16 +140,22 @@ export function isChosen(goods: JsonMap, tab: string): boolean {
   return tab === '1' ? goods.isMail === '1' : goods.isSelf === '1';
 }
 
+/** The goods of the order map that will be ordered (chosen, of the map's delivery mode), in the map's order. */
+export function chosenGoods(cartData: JsonMap): JsonMap[] {
+  const tab = displayText(cartData.tab);
+  return listOf(cartData.goods).filter(
+    (goods): goods is JsonMap => isJsonMap(goods) && isChosen(goods, tab),
+  );
+}
+
 /**
  * The "orderList" text of an order, in the exact form the back end parses: `[{ "goodsId":"7","count":2},]`,
  * one space after each opening brace, the id always quoted, a comma after every entry. An id is written as a JSON
  * string, so one holding quotes or backslashes cannot change the list (plain ids come out unchanged).
  */
 export function orderListText(cartData: JsonMap): string {
-  const tab = displayText(cartData.tab);
   let text = '[';
-  for (const goods of listOf(cartData.goods)) {
-    if (!isJsonMap(goods) || !isChosen(goods, tab)) continue;
+  for (const goods of chosenGoods(cartData)) {
     text += `{ "goodsId":${JSON.stringify(displayText(goods.goodsId))},"count":${countOf(goods)}},`;
   }
   return text + ']';
