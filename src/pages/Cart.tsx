@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { computed, makeObservable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { CartGoodsList } from '../components/cart/CartGoodsList';
 import { RowItem } from '../components/common/RowItem';
@@ -33,14 +33,22 @@ class _CartState extends ScreenState {
   readonly sao = new Sao();
   /** The delivery addresses of the last load. */
   address: JsonValue[] = [];
-  addressId = '';
 
   constructor(
     private readonly widget: CartProps,
     context: BuildContext,
   ) {
     super(context);
-    makeObservable(this, { address: observableRef, addressId: observable });
+    makeObservable(this, { address: observableRef, entry: computed });
+  }
+
+  /** The address the order goes to, of the last load; null for none. */
+  get entry(): JsonMap | null {
+    return orderAddress(this.address);
+  }
+
+  get addressId(): string {
+    return displayText(field(this.entry, 'addressId'));
   }
 
   get pickUp(): boolean {
@@ -64,10 +72,7 @@ class _CartState extends ScreenState {
         Toast.show(res.tips, this.context);
       }
       const address = listOf(field(res.data, 'list'));
-      runInAction(() => {
-        this.address = address;
-        this.addressId = displayText(field(orderAddress(address), 'addressId'));
-      });
+      runInAction(() => (this.address = address));
     } else if (res.status !== SaoStatus.need_login) {
       Toast.show(res.status === SaoStatus.err_data ? DATA_FAILED : CONNECTION_FAILED, this.context);
     }
@@ -129,12 +134,11 @@ export const Cart = observer(function Cart(props: CartProps) {
   const state = useScreenState((context) => new _CartState(props, context));
   const { cartData } = props;
   const mail = !state.pickUp;
-  const entry = state.address.length > 0 ? orderAddress(state.address) : null;
 
   return (
     <Screen title={mail ? '物流邮寄' : '到店自提'} className="cart-page">
       <div className="cart-column">
-        {mail ? <AddressRow entry={entry} onPress={state.chooseAddress} /> : null}
+        {mail ? <AddressRow entry={state.entry} onPress={state.chooseAddress} /> : null}
         <div className="cart-block">
           <CartGoodsList data={cartData} />
           <AmountRow label="商家优惠" value="0.00" />
