@@ -5,8 +5,8 @@ const LOG = '/wallet/user/wallet/log/list';
 const TASKS = '/wallet/user/withdraw/task/list';
 const NOTICE = '申请通过的金额会在三个工作日内到账，请注意查收！';
 
-const logRows = (page: Page) => page.locator('.record-row');
-const taskRows = (page: Page) => page.locator('.withdrawal-record-row');
+const logRows = (page: Page) => page.locator('.record-page .record-row');
+const taskRows = (page: Page) => page.locator('.withdrawal-record-page .record-row');
 
 async function openRow(page: Page, row: string) {
   await page.locator('.wallet-page').getByRole('button', { name: row, exact: true }).click();
@@ -162,15 +162,15 @@ test.describe('long texts in the list rows', () => {
       '交易记录',
       LOG,
       `{"logType":"充值${long}","createDate":"2025-06-01 10:00${long}","amountType":"NZD","amountTotal":12.50}`,
-      '.record-row-type',
+      '.record-row-name',
       '.record-row-date',
     ],
     [
       '提现进度',
       TASKS,
       `{"channelName":"ANZ${long}","createDate":"2025-06-01${long}","taskStatus":"0","amountTotal":100}`,
-      '.withdrawal-record-bank',
-      '.withdrawal-record-date',
+      '.record-row-name',
+      '.record-row-date',
     ],
   ];
   for (const [row, path, entry, name, date] of screens) {

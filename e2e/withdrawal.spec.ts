@@ -96,7 +96,7 @@ test.describe('withdrawal', () => {
     await page.clock.runFor(2000);
     await amountField(page).press('Enter');
     await expect(page.getByRole('heading', { name: '提现进度' })).toBeVisible();
-    const newest = page.locator('.withdrawal-record-row').first();
+    const newest = page.locator('.withdrawal-record-page .record-row').first();
     for (const text of ['ANZ', 'NZD 100.0', '待审核']) await expect(newest).toContainText(text);
   });
 

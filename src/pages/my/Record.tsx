@@ -7,6 +7,7 @@ import { signInWhenNeeded } from '../../components/common/signInWhenNeeded';
 import { useBuildContext, type BuildContext } from '../../platform/context';
 import { displayText } from '../../utils/displayText';
 import { field, type JsonValue } from '../../utils/json';
+import '../../components/common/RecordRow.css';
 import './Record.css';
 
 const getRecord = pagedGet('/user/wallet/log/list');
@@ -39,7 +40,7 @@ function RecordRow({ entry }: { entry: JsonValue }) {
   return (
     <div className="record-row">
       <div className="record-row-left">
-        <div className="record-row-type">{displayText(field(entry, 'logType'))}</div>
+        <div className="record-row-name">{displayText(field(entry, 'logType'))}</div>
         <div className="record-row-date">{displayText(field(entry, 'createDate'))}</div>
       </div>
       <div className="record-row-amount">

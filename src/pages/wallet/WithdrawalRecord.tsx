@@ -6,6 +6,7 @@ import { Screen } from '../../components/common/Screen';
 import { useBuildContext, type BuildContext } from '../../platform/context';
 import { displayText } from '../../utils/displayText';
 import { field, type JsonValue } from '../../utils/json';
+import '../../components/common/RecordRow.css';
 import './WithdrawalRecord.css';
 
 const getRecord = pagedGet('/user/withdraw/task/list');
@@ -53,10 +54,10 @@ export const WithdrawalRecord = observer(function WithdrawalRecord() {
 function TaskRow({ task }: { task: JsonValue }) {
   const taskStatus = field(task, 'taskStatus');
   return (
-    <div className="withdrawal-record-row">
-      <div className="withdrawal-record-left">
-        <div className="withdrawal-record-bank">{displayText(field(task, 'channelName'))}</div>
-        <div className="withdrawal-record-date">{displayText(field(task, 'createDate'))}</div>
+    <div className="record-row">
+      <div className="record-row-left">
+        <div className="record-row-name">{displayText(field(task, 'channelName'))}</div>
+        <div className="record-row-date">{displayText(field(task, 'createDate'))}</div>
         {taskStatus === '3' ? (
           <div className="withdrawal-record-reason">
             {'驳回原因：' + displayText(field(task, 'checkDetail'))}
