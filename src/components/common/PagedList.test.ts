@@ -225,7 +225,7 @@ describe('PagedList', () => {
     expect(rebuild).toHaveBeenCalledTimes(calls);
     expect(list.list).toEqual([]);
     expect(indicator.refreshCompleted).not.toHaveBeenCalled();
-    list.close();
+    list.dispose();
     void refreshed;
   });
 });

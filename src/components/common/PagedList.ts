@@ -1,8 +1,8 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { useEffect, useState } from 'react';
-import { useBuildContext, type BuildContext } from '../../platform/context';
+import type { BuildContext } from '../../platform/context';
 import { RefreshController } from './Refresher';
 import { replySucceeded } from './replySucceeded';
+import { ScreenState, useScreenState } from './ScreenState';
 import { field, isNumberValue, listOf, type JsonValue } from '../../utils/json';
 import {
   RequestType,
@@ -54,7 +54,7 @@ function countOf(value: JsonValue | undefined): number {
  * still under way, and a pull-up load waits until no other request runs, so pages never mix. A refused load
  * shows its tips and keeps the entries on screen.
  */
-export class PagedList<C extends PagedListIndicator = PagedListIndicator> {
+export class PagedList<C extends PagedListIndicator = PagedListIndicator> extends ScreenState {
   readonly sao = new Sao();
   pageStatus = SaoStatus.ok;
   /** The page requested last. */
@@ -67,13 +67,13 @@ export class PagedList<C extends PagedListIndicator = PagedListIndicator> {
   /** The latest request while it runs. */
   private running: Promise<void> | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private closed = false;
 
   constructor(
     private readonly fetchPage: PageFetcher,
-    protected readonly context: BuildContext,
+    context: BuildContext,
     readonly controller: C,
   ) {
+    super(context);
     makeObservable(this, {
       pageStatus: observable,
       page: observable,
@@ -90,14 +90,9 @@ export class PagedList<C extends PagedListIndicator = PagedListIndicator> {
     return this.list.length < this.listCount;
   }
 
-  /** Whether the list is still on screen; a late reply or timer must leave a closed page alone. */
-  private get live(): boolean {
-    return !this.closed && this.context.mounted();
-  }
-
   /** The first load, once the first frame (an empty list) is on screen. */
-  open(): void {
-    this.closed = false;
+  override open(): void {
+    super.open();
     this.retry();
   }
 
@@ -173,8 +168,8 @@ export class PagedList<C extends PagedListIndicator = PagedListIndicator> {
     this.list = update(this.list);
   }
 
-  close(): void {
-    this.closed = true;
+  override dispose(): void {
+    super.dispose();
     this.controller.dispose?.();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
@@ -199,11 +194,5 @@ export class PagedList<C extends PagedListIndicator = PagedListIndicator> {
 export function usePagedList<S extends PagedList<RefreshController>>(
   create: (context: BuildContext) => S,
 ): S {
-  const context = useBuildContext();
-  const [list] = useState(() => create(context));
-  useEffect(() => {
-    list.open();
-    return () => list.close();
-  }, [list]);
-  return list;
+  return useScreenState(create);
 }
