@@ -173,6 +173,6 @@ test.describe('withdrawal', () => {
     await standIn.scriptSignedOut(INIT);
     await page.locator('.wallet-page').getByRole('button', { name: '提现', exact: true }).click();
     await expect(method(page)).toContainText('请选择');
-    expect(await page.evaluate(() => localStorage.getItem('token'))).toBe('');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBe('');
   });
 });
