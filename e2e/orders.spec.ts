@@ -240,6 +240,105 @@ test.describe('orders and payment', () => {
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(360);
   });
 
+  test('a 36-character pick-up code and a 5,000-character order number stay inside the details and the result', async ({
+    page,
+    standIn,
+  }) => {
+    const code = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789ABCD';
+    const orderNumb = 'NZ' + '7'.repeat(4998);
+    /** The newest demo order (unpaid), as the back end might send it once paid. */
+    const scriptPaid = () =>
+      standIn.script({
+        path: INFO + '70012',
+        body: {
+          code: 0,
+          datas: {
+            orderInfo: {
+              orderTotalId: 70012,
+              orderNumb,
+              orderStatus: '1',
+              orderType: '0',
+              selfMentionCode: code,
+              receiverName: '林小雨',
+              receiverPhone: '2041234567',
+              totalRealAmount: 10,
+              totalPostage: 0,
+              shopDiscount: 0,
+              createDate: '2025-06-01 10:00',
+              shopName: '奥克兰鲜果铺',
+              shopPhone: '09 300 1037',
+            },
+            goodsList: [],
+          },
+        },
+      });
+
+    /** Every label on one line and whole; every value inside its own row, which lies below the one before. */
+    async function expectInside() {
+      await expect(top(page).locator('.order-pickup-code-value')).toHaveText(code);
+      const boxes = await top(page).evaluate((screen) => {
+        const box = (el: Element) => {
+          const { left, right, top, bottom, height } = el.getBoundingClientRect();
+          const style = getComputedStyle(el);
+          const line = parseFloat(style.lineHeight) || 1.5 * parseFloat(style.fontSize);
+          return {
+            left,
+            right,
+            top,
+            bottom,
+            oneLine: height < 1.5 * line,
+            cut: el.scrollWidth > el.clientWidth,
+          };
+        };
+        const pickUp = screen.querySelector('.order-pickup-code')!;
+        return {
+          label: box(pickUp.firstElementChild!),
+          code: box(pickUp.querySelector('.order-pickup-code-value')!),
+          rows: [...screen.querySelectorAll('.order-summary .row-item')].slice(1).map((row) => ({
+            row: box(row),
+            label: box(row.querySelector('.order-summary-label')!),
+            value: box(row.querySelector('.order-summary-value')!),
+          })),
+          width: screen.querySelector('.order-page')!.scrollWidth,
+        };
+      });
+      expect(boxes.width).toBe(360);
+      expect(boxes.label).toMatchObject({ oneLine: true, cut: false });
+      expect(boxes.label.left).toBeGreaterThanOrEqual(0);
+      expect(boxes.code.cut).toBe(false);
+      expect(boxes.code.left).toBeGreaterThanOrEqual(boxes.label.right);
+      expect(boxes.code.right).toBeLessThanOrEqual(360);
+      expect(boxes.rows).toHaveLength(5);
+      let above = 0;
+      for (const { row, label, value } of boxes.rows) {
+        expect(label).toMatchObject({ oneLine: true, cut: false });
+        expect(row.top).toBeGreaterThanOrEqual(above);
+        for (const part of [label, value]) {
+          expect(part.top).toBeGreaterThanOrEqual(row.top);
+          expect(part.bottom).toBeLessThanOrEqual(row.bottom);
+          expect(part.right).toBeLessThanOrEqual(360);
+        }
+        expect(value.left).toBeGreaterThan(label.right);
+        above = row.bottom;
+      }
+    }
+
+    await openOrders(page, standIn);
+    await scriptPaid();
+    await cards(page).first().click();
+    await expect(heading(page, '已支付')).toBeVisible();
+    await expectInside();
+    await top(page).getByRole('button', { name: '返回' }).click();
+
+    await openDetails(page, '未支付');
+    await top(page).getByRole('button', { name: '继续支付' }).click();
+    await scriptPaid();
+    await top(page).getByRole('button', { name: '确认支付' }).click();
+    await typePassword(page, PASSWORD);
+    await expect(heading(page, '支付成功')).toBeVisible();
+    await expectInside();
+  });
+
   test('the orders tab pages ten at a time, and a pull-down starts again from page 1', async ({
     page,
     standIn,

@@ -37,8 +37,8 @@ function SummaryRow({ label, value }: { label: string; value: string }) {
   return (
     <RowItem
       color="var(--surface)"
-      padding="0 15px"
-      height={44}
+      padding="12px 15px"
+      constraints={{ minHeight: 44 }}
       leftChild={<span className="order-summary-label">{label}</span>}
       rightChild={<span className="order-summary-value">{value}</span>}
     />

@@ -5,7 +5,7 @@ import { displayText } from '../../utils/displayText';
 export function PickUpCode({ code, fallback }: { code: JsonValue | undefined; fallback: string }) {
   return (
     <p className="order-pickup-code">
-      <span>提货码：</span>
+      <span className="order-pickup-code-label">提货码：</span>
       <span className="order-pickup-code-value">{displayText(code, fallback)}</span>
     </p>
   );
