@@ -228,6 +228,53 @@ test.describe('shop page', () => {
     await expect(bar(page).getByRole('button', { name: '去结算' })).toBeInViewport({ ratio: 1 });
   });
 
+  test('the shop card starts 138 down the header, and one of two-line name and address stays above the tabs', async ({
+    page,
+    standIn,
+  }) => {
+    const card = top(page).getByRole('region', { name: '店铺信息' });
+    const cardBox = async () => (await card.boundingBox())!;
+    const tabsTop = async () => (await top(page).getByRole('tablist').boundingBox())!.y;
+
+    await openApp(page);
+    await openShop(page);
+    // The card's shadow stays clear of the tab strip.
+    expect((await cardBox()).y).toBe(138);
+    expect((await cardBox()).y + (await cardBox()).height).toBeLessThanOrEqual(
+      (await tabsTop()) - 8,
+    );
+    await top(page).getByRole('button', { name: '返回' }).click();
+
+    await standIn.script({
+      path: SHOP,
+      body: {
+        code: 0,
+        datas: {
+          info: {
+            shopId: 1,
+            name: '奥克兰鲜果铺'.repeat(12),
+            phone: '09 300 1037',
+            wechat: 'akl-fruit',
+            address: '奥克兰 Dominion Road 612 号（近 Balmoral 路口）'.repeat(6),
+          },
+          goods: [],
+        },
+      },
+    });
+    await page.locator('.nav-page').first().getByRole('button', { name: '奥克兰鲜果铺' }).click();
+    await expect(card).toBeVisible();
+    const name = card.getByRole('heading');
+    const address = card.locator('.shop-info-address');
+    for (const text of [name, address]) {
+      const { height } = (await text.boundingBox())!;
+      const line = await text.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight));
+      expect(height).toBe(2 * line);
+    }
+    const { y, height } = await cardBox();
+    expect(y).toBeGreaterThan(50);
+    expect(y + height).toBeLessThanOrEqual((await tabsTop()) - 8);
+  });
+
   test('the header collapses past 160 and shows the shop name with the plain back button', async ({
     page,
   }) => {
