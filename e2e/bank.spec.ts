@@ -169,6 +169,65 @@ test.describe('bank accounts', () => {
     expect(saved.body).toMatchObject({ channelId: -1 });
   });
 
+  test('an account number stays on one line and the bank name gives way; one past the row ends with an ellipsis', async ({
+    page,
+    standIn,
+  }) => {
+    const entry = (acctId: number, channelName: string, acctNo: string) => ({
+      acctId,
+      channelName,
+      acctNo,
+      icon: '',
+      isDefault: '0',
+      platform: 'cup',
+    });
+    await standIn.script({
+      path: LIST,
+      body: {
+        code: 0,
+        datas: {
+          list: [
+            // The stand-in's own UnionPay card, and the longest names a bank goes by.
+            entry(1, '中国银行', '6217000010001234567'),
+            entry(2, '中国工商银行股份有限公司奥克兰分行', '6217000010001234567'),
+            entry(3, '中国建设银行', '6'.repeat(60)),
+          ],
+          listCount: 3,
+        },
+      },
+    });
+    await openBankList(page, standIn);
+    await expect(cards(page)).toHaveCount(3);
+    const rows = await cards(page).evaluateAll((sections) =>
+      sections.map((section) => {
+        const box = (selector: string) => {
+          const el = section.querySelector(selector)!;
+          const { left, right, height } = el.getBoundingClientRect();
+          const style = getComputedStyle(el);
+          return {
+            left,
+            right,
+            // One line of text is less than two font sizes high.
+            oneLine: height < 2 * parseFloat(style.fontSize),
+            cut: el.scrollWidth > el.clientWidth,
+            ellipsis: style.textOverflow === 'ellipsis',
+          };
+        };
+        return { name: box('.bank-card-name'), number: box('.bank-card-number') };
+      }),
+    );
+    for (const { name, number } of rows) {
+      expect(number.oneLine).toBe(true);
+      expect(number.right).toBeLessThanOrEqual(360 - 15);
+      expect(name.right).toBeLessThanOrEqual(number.left);
+      // A few characters of the name always show.
+      expect(name.right - name.left).toBeGreaterThanOrEqual(4 * 16);
+    }
+    expect(rows.map((r) => r.number.cut)).toEqual([false, false, true]);
+    expect(rows[2].number.ellipsis).toBe(true);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(360);
+  });
+
   test('placeholders: empty, a failed load, a malformed reply, a 401', async ({
     page,
     standIn,
