@@ -66,6 +66,52 @@ test.describe('wallet and top-up', () => {
     );
   });
 
+  test('a balance of any length keeps "NZD" whole, stays on the orange band and leaves the rows where they were', async ({
+    page,
+    standIn,
+  }) => {
+    await openWallet(page, standIn);
+    const measure = () =>
+      walletPage(page).evaluate((screen) => {
+        const rect = (selector: string) => screen.querySelector(selector)!.getBoundingClientRect();
+        const currency = rect('.wallet-balance-currency');
+        const amount = screen.querySelector<HTMLElement>('.wallet-balance-amount')!;
+        const own = amount.getBoundingClientRect();
+        return {
+          currency: { width: currency.width, height: currency.height },
+          band: rect('.wallet-band'),
+          amount: { left: own.left, right: own.right, top: own.top, bottom: own.bottom },
+          shownWhole:
+            amount.scrollWidth <= amount.clientWidth && amount.scrollHeight <= amount.clientHeight,
+          ellipsis: getComputedStyle(amount).textOverflow === 'ellipsis',
+          rowsTop: rect('.wallet-rows').top,
+        };
+      });
+    const short = await measure();
+    expect(short.shownWhole).toBe(true);
+
+    const balances: [string, boolean][] = [
+      ['12345678901234', true],
+      ['12345678901234.56', true],
+      ['1234567890'.repeat(4), true],
+      ['8'.repeat(10_000), false],
+    ];
+    for (const [money, whole] of balances) {
+      await standIn.script({ path: AMOUNT, body: { code: 0, datas: { nzdBalance: money } } });
+      await walletPage(page).getByRole('button', { name: '交易记录' }).click();
+      await page.getByRole('button', { name: '返回' }).last().click();
+      await expect(balance(page)).toHaveText(money);
+      const long = await measure();
+      expect(long.currency).toEqual(short.currency);
+      expect(long.rowsTop).toBe(short.rowsTop);
+      expect(long.amount.left).toBeGreaterThanOrEqual(long.band.left);
+      expect(long.amount.right).toBeLessThanOrEqual(long.band.right);
+      expect(long.amount.bottom).toBeLessThanOrEqual(long.band.bottom);
+      expect(long.shownWhole).toBe(whole);
+      if (!whole) expect(long.ellipsis).toBe(true);
+    }
+  });
+
   test('keeps the balance when the refresh is refused, malformed, failed or signed out', async ({
     page,
     standIn,

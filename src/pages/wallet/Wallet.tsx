@@ -25,6 +25,17 @@ const ROWS: readonly WalletRow[] = [
   { title: '交易记录', path: 'Record', page: () => <LazyRecord /> },
 ];
 
+// The balance's type: 36 while the figure fits the line beside "NZD" (13 characters), smaller as it grows, down
+// to 18, past which it wraps onto a second line and then ends with an ellipsis.
+const AMOUNT_SIZE = 36;
+const AMOUNT_MIN_SIZE = 18;
+const FITS_AT_FULL_SIZE = 13;
+
+function amountSize(text: string): number {
+  const fitting = Math.floor((AMOUNT_SIZE * FITS_AT_FULL_SIZE) / Math.max(1, text.length));
+  return Math.max(AMOUNT_MIN_SIZE, Math.min(AMOUNT_SIZE, fitting));
+}
+
 class _WalletState {
   /** The session store's balance as it was when the screen last read it. */
   money = auth.money;
@@ -68,7 +79,9 @@ export const Wallet = observer(function Wallet() {
         <div className="wallet-balance-label">可用余额</div>
         <div className="wallet-balance">
           <span className="wallet-balance-currency">NZD</span>
-          <span className="wallet-balance-amount">{state.money}</span>
+          <span className="wallet-balance-amount" style={{ fontSize: amountSize(state.money) }}>
+            {state.money}
+          </span>
         </div>
         <div className="wallet-rows">
           {ROWS.map((row) => (
