@@ -7,6 +7,7 @@ const SAVE = '/wallet/user/channel/acct/save';
 const CHANNELS = '/wallet/channel/list/';
 
 const cards = (page: Page) => page.locator('.bank-card');
+const scroller = (page: Page) => page.locator('.bank-list-page .refresher-scroll');
 const card = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
 const switchOf = (page: Page, name: string) =>
   card(page, name).getByRole('switch', { name: '设为默认首款账号' });
@@ -97,12 +98,23 @@ test.describe('bank accounts', () => {
       .fill('中国银行 浦东大道支行');
     await page.getByRole('button', { name: '确认' }).click();
     await expect(page.getByRole('heading', { name: '银行列表' })).toBeVisible();
-    // The first page replaces the list: the new account on top, no account twice (the list scrolled to its end
-    // goes on loading the pages after it).
-    const log = await standIn.log();
-    const after = log.slice(log.findIndex((r) => r.path === SAVE));
-    expect(after.find((r) => r.path === LIST)!.query).toEqual({ page: '1', limit: '10' });
+    // The first page replaces the list, shown from its top: the new account first, and the pages after it wait
+    // until the list is scrolled to its end again.
     await expect(cards(page).first()).toContainText('6222020200112233');
+    await expect(cards(page).first()).toBeInViewport();
+    await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBe(0);
+    await expect(cards(page)).toHaveCount(10);
+    const listPagesAfterSave = async () => {
+      const log = await standIn.log();
+      return log
+        .slice(log.findLastIndex((r) => r.path === SAVE))
+        .filter((r) => r.path === LIST)
+        .map((r) => r.query);
+    };
+    expect(await listPagesAfterSave()).toEqual([{ page: '1', limit: '10' }]);
+    expect((await loadMore(cdp, standIn, LIST)).query).toEqual({ page: '2', limit: '10' });
+    await expect(cards(page)).toHaveCount(20);
+    expect((await listPagesAfterSave()).map((q) => q.page)).toEqual(['1', '2']);
     const numbers = await cards(page).locator('.bank-card-number').allTextContents();
     expect(new Set(numbers).size).toBe(numbers.length);
   });

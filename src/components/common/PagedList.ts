@@ -61,6 +61,8 @@ export class PagedList<C extends PagedListIndicator = PagedListIndicator> extend
   page = 1;
   list: JsonValue[] = [];
   listCount = 0;
+  /** Counts the times page 1 has replaced the entries: each time the list is shown from its top again. */
+  firstPageLoads = 0;
   /** The last page whose entries are in `list`; a refused load falls back to it. */
   private loadedPage = 0;
   private seq = 0;
@@ -79,6 +81,7 @@ export class PagedList<C extends PagedListIndicator = PagedListIndicator> extend
       page: observable,
       list: observableRef,
       listCount: observable,
+      firstPageLoads: observable,
       enablePullUp: computed,
       retry: action,
       reload: action,
@@ -121,7 +124,12 @@ export class PagedList<C extends PagedListIndicator = PagedListIndicator> extend
     if (res.status === SaoStatus.ok) {
       this.listCount = countOf(field(res.data, 'listCount'));
       const entries = listOf(field(res.data, 'list'));
-      this.list = page === 1 ? [...entries] : [...this.list, ...entries];
+      if (page === 1) {
+        this.list = [...entries];
+        this.firstPageLoads += 1;
+      } else {
+        this.list = [...this.list, ...entries];
+      }
       this.loadedPage = page;
     }
     this.pageStatus = res.status;

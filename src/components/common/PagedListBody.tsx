@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import type { BuildContext } from '../../platform/context';
 import { Refresher, type RefreshController } from './Refresher';
-import type { ScrollController } from './ScrollController';
+import { ScrollController } from './ScrollController';
 import type { PagedList } from './PagedList';
 
 interface Props {
@@ -15,7 +15,9 @@ interface Props {
 
 /**
  * The body of a paged list screen: the page status placeholders, or the entries inside a `Refresher` with
- * pull-down refresh and, while entries are missing, pull-up loading.
+ * pull-down refresh and, while entries are missing, pull-up loading. A list that page 1 has replaced is shown
+ * from its top: left where the longer list was scrolled, its end would be in view and ask for the next pages at
+ * once.
  */
 export const PagedListBody = observer(function PagedListBody({
   state,
@@ -23,6 +25,13 @@ export const PagedListBody = observer(function PagedListBody({
   children,
   scrollController,
 }: Props) {
+  const [ownScroll] = useState(() => new ScrollController());
+  const scroll = scrollController ?? ownScroll;
+  const { firstPageLoads } = state;
+  useLayoutEffect(() => {
+    if (firstPageLoads > 0) scroll.jumpTo(0);
+  }, [scroll, firstPageLoads]);
+
   return state.sao.webBody({
     body: (
       <Refresher
@@ -32,7 +41,7 @@ export const PagedListBody = observer(function PagedListBody({
         enablePullDown
         enablePullUp={state.enablePullUp}
         imageHeader={false}
-        scrollController={scrollController}
+        scrollController={scroll}
       >
         {children}
       </Refresher>

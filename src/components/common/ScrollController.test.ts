@@ -29,6 +29,7 @@ describe('ScrollController.animateTo', () => {
 
   it.each([
     ['a new animation', (c: ScrollController) => void c.animateTo(900, 0), 900],
+    ['a jump', (c: ScrollController) => c.jumpTo(600), 600],
     ['detaching', (c: ScrollController) => c.attach(null), null],
   ])('is stopped by %s, which also gives the scrolling back', async (_, interrupt, end) => {
     const controller = new ScrollController();

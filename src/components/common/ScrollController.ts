@@ -36,6 +36,15 @@ export class ScrollController {
     this.listeners.delete(listener);
   }
 
+  /** Puts the element at `offset` at once, stopping an animation under way. */
+  jumpTo(offset: number): void {
+    this.stopAnimation?.();
+    const el = this.element;
+    if (!el || el.scrollTop === offset) return;
+    el.scrollTop = offset;
+    this.onScroll();
+  }
+
   /** Scrolls to `offset` over `duration` ms along `curve`; resolves when it gets there or is interrupted. */
   animateTo(offset: number, duration: number, curve: Curve = Curves.linear): Promise<void> {
     this.stopAnimation?.();
