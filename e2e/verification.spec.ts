@@ -328,20 +328,56 @@ test.describe('identity verification', () => {
 });
 
 test.describe('verification steps on failures', () => {
-  const failures: [string, (standIn: StandIn, path: string) => Promise<unknown>][] = [
-    ['an HTTP failure', (s, p) => s.scriptHttpFailure(p, 503, 'Service Unavailable')],
-    ['a malformed reply', (s, p) => s.script({ path: p, raw: '{"code":0,' })],
-    ['a refusal without tips', (s, p) => s.script({ path: p, body: { code: 1 } })],
-    ['a 401', (s, p) => s.scriptSignedOut(p)],
-  ];
-  for (const [name, script] of failures) {
+  // What each failure shows: the step's failure text, or nothing for a 401, which has signed the user out.
+  const failures: [string, (standIn: StandIn, path: string) => Promise<unknown>, string | null][] =
+    [
+      [
+        'an HTTP failure',
+        (s, p) => s.scriptHttpFailure(p, 503, 'Service Unavailable'),
+        '提交失败，请稍后重试',
+      ],
+      [
+        'a malformed reply',
+        (s, p) => s.script({ path: p, raw: '{"code":0,' }),
+        '提交失败，请稍后重试',
+      ],
+      [
+        'a refusal without tips',
+        (s, p) => s.script({ path: p, body: { code: 1 } }),
+        '提交失败，请稍后重试',
+      ],
+      ['a 401', (s, p) => s.scriptSignedOut(p), null],
+    ];
+
+  /** Presses the step's button and waits for the save's reply; then its toast, or that none is shown. */
+  async function submitFailing(
+    page: Page,
+    standIn: StandIn,
+    path: string,
+    button: string,
+    toast: string | null,
+  ) {
+    const sent = (await standIn.requestsTo(path)).length;
+    // A toast would stay on a stopped clock, for the check below to see.
+    if (!toast) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.getByRole('button', { name: button }).click();
+    if (toast) {
+      await expectToast(page, toast);
+      return;
+    }
+    await expect.poll(async () => (await standIn.requestsTo(path)).length).toBe(sent + 1);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBe('');
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(page.getByRole('status')).toHaveCount(0);
+  }
+
+  for (const [name, script, toast] of failures) {
     test(`every step keeps what was typed after ${name}`, async ({ page, standIn }) => {
       await openCentre(page, standIn);
       await page.getByRole('button', { name: '开始认证' }).click();
       await script(standIn, SAVE_BASIC);
       await page.getByPlaceholder('邮箱地址').fill('a@example.com');
-      await page.getByRole('button', { name: '下一步' }).click();
-      await expectToast(page, '提交失败，请稍后重试');
+      await submitFailing(page, standIn, SAVE_BASIC, '下一步', toast);
       await expect(page.getByPlaceholder('邮箱地址')).toHaveValue('a@example.com');
       await expect(page.getByRole('list', { name: '认证进度：第 1 步' })).toBeVisible();
     });
@@ -355,10 +391,9 @@ test.describe('verification steps on failures', () => {
     await page.getByPlaceholder('请输入证件号码').fill('G123');
     await page.getByPlaceholder('请输入真实姓名').fill('李');
     // The 401 last: it signs the app out.
-    for (const [, script] of failures) {
+    for (const [, script, toast] of failures) {
       await script(standIn, SAVE_AUTH);
-      await page.getByRole('button', { name: '下一步' }).click();
-      await expectToast(page, '提交失败，请稍后重试');
+      await submitFailing(page, standIn, SAVE_AUTH, '下一步', toast);
       await expect(page.getByPlaceholder('请输入证件号码')).toHaveValue('G123');
       await expect(page.getByPlaceholder('请输入真实姓名')).toHaveValue('李');
     }
@@ -373,10 +408,9 @@ test.describe('verification steps on failures', () => {
     await expect(page.getByRole('img', { name: '上传您的有效地址证明' })).toBeVisible();
     const address = page.getByPlaceholder('请填写您的详细地址：如街道、门牌号、小区、单元室等');
     await address.fill('Lambton Quay 5');
-    for (const [, script] of failures) {
+    for (const [, script, toast] of failures) {
       await script(standIn, SAVE_ADDRESS);
-      await page.getByRole('button', { name: '提交' }).click();
-      await expectToast(page, '提交失败，请稍后重试');
+      await submitFailing(page, standIn, SAVE_ADDRESS, '提交', toast);
       await expect(address).toHaveValue('Lambton Quay 5');
       await expect(page.getByRole('img', { name: '上传您的有效地址证明' })).toBeVisible();
     }

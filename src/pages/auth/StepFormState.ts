@@ -9,7 +9,8 @@ export const SAVE_FAILED = '提交失败，请稍后重试';
 
 /**
  * What the three step forms share: the fields they edit, and the save that counts as done only on code 0 (any
- * other reply shows its tips and leaves the form as typed), one save at a time.
+ * other reply shows its tips, a failure without a reply the step's failure text, and the form stays as typed),
+ * one save at a time.
  */
 export abstract class StepFormState {
   readonly flight = new SingleFlight();
@@ -39,7 +40,10 @@ export abstract class StepFormState {
         context: this.context,
       });
       if (!this.context.mounted()) return;
-      if (replySucceeded(res, this.context, { otherwise: SAVE_FAILED })) onSaved();
+      // A 401 has already signed the user out: the step stays as it was, with nothing to say.
+      if (replySucceeded(res, this.context, { otherwise: SAVE_FAILED, noReply: SAVE_FAILED })) {
+        onSaved();
+      }
     });
   }
 }
