@@ -1,6 +1,7 @@
 // The stand-in's whole state, in memory, with a deterministic demo seed. Tokens and SMS codes are random; every
 // other value is the same after each start and each reset.
 import { randomBytes } from 'node:crypto';
+import { aucklandTime, dateText } from './clock.ts';
 import { LosslessNumber } from './http.ts';
 import { seedOrders } from './areas/orderData.ts';
 import { WalletRecords, seedWallet } from './walletState.ts';
@@ -208,11 +209,10 @@ function seed(state: State): void {
   // 23 messages, newest first, one a day back from 1 June 2025.
   for (let i = 0; i < 23; i++) {
     const [title, detail] = MESSAGE_TOPICS[i % MESSAGE_TOPICS.length];
-    const day = new Date(Date.UTC(2025, 5, 1 - i, 9 + (i % 8), (i * 7) % 60));
     state.messages.push({
       id: 9001 + i,
       userId: demo.id,
-      createDate: day.toISOString().slice(0, 16).replace('T', ' '),
+      createDate: dateText(aucklandTime(2025, 5, 1 - i, 9 + (i % 8), (i * 7) % 60)),
       title,
       detail,
     });

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpTestServer } from './testClient.ts';
 
 const t = setUpTestServer();
@@ -7,6 +7,9 @@ let token: string;
 
 beforeEach(async () => {
   token = await t.login();
+});
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 type Map = Record<string, unknown>;
@@ -300,5 +303,35 @@ describe('withdrawal', () => {
       ),
     );
     expect([...statuses].sort()).toEqual(['0', '1', '2', '3', '4']);
+  });
+});
+
+describe('dates', () => {
+  it('writes a top-up, a withdrawal and an order of the same moment with the same New Zealand time', async () => {
+    // 22:00 on New Zealand's winter clock (UTC+12).
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2025-06-01T10:00:00Z') });
+    const url = await newOrder('100');
+    await fetch(url.href + '/pay', { method: 'POST', redirect: 'manual' });
+    const [account] = (await datas('GET', '/user/withdraw/task/init/NZD')).acctList as Map[];
+    const body = { amountType: 'NZD', amount: '100', acctId: account.acctId };
+    expect((await t.api('POST', '/user/withdraw/task/save', { token, body })).json.code).toBe(0);
+    const placed = await datas('POST', '/orderTotal/addOrder', {
+      addressId: '',
+      shopId: '1',
+      orderType: '0',
+      orderList: '[{ "goodsId":"101","count":1},]',
+    });
+
+    const logs = (await datas('GET', '/user/wallet/log/list?page=1&limit=2')).list as Map[];
+    const [task] = (await datas('GET', '/user/withdraw/task/list?page=1&limit=1')).list as Map[];
+    const order = ((await datas('GET', '/orderTotal/list?page=1&limit=100')).list as Map[]).find(
+      (o) => o.orderTotalId === placed.orderId,
+    )!;
+    const info = (await datas('GET', `/orderTotal/info/${String(placed.orderId)}`))
+      .orderInfo as Map;
+    expect(logs.map((l) => l.logType)).toEqual(['提现', '充值']);
+    expect([...logs, task, order, info].map((entry) => entry.createDate)).toEqual(
+      Array(5).fill('2025-06-01 22:00'),
+    );
   });
 });

@@ -2,6 +2,7 @@
 // top-up orders and the withdrawal tiers, with a deterministic demo seed.
 import Big from 'big.js';
 import { randomBytes } from 'node:crypto';
+import { aucklandTime, dateText } from './clock.ts';
 import { LosslessNumber } from './http.ts';
 import type { UserRecord } from './state.ts';
 
@@ -161,11 +162,6 @@ export function setBalance(user: UserRecord, balance: Big): void {
   user.info.nzdBalance = new LosslessNumber(balance.toFixed(2));
 }
 
-/** "YYYY-MM-DD HH:mm" of a moment, in UTC. */
-export function dateText(date: Date): string {
-  return date.toISOString().slice(0, 16).replace('T', ' ');
-}
-
 const CHANNELS: Omit<ChannelRecord, 'icon'>[] = [
   { channelId: 11, channelName: '中国银行', platform: 'cup' },
   { channelId: 12, channelName: '中国工商银行', platform: 'cup' },
@@ -207,7 +203,7 @@ export function seedWallet(records: WalletRecords, demo: UserRecord): void {
     records.logs.push({
       userId: demo.id,
       logType,
-      createDate: dateText(new Date(Date.UTC(2025, 4, 30 - i, 10 + (i % 6), (i * 11) % 60))),
+      createDate: dateText(aucklandTime(2025, 4, 30 - i, 10 + (i % 6), (i * 11) % 60)),
       amountType: 'NZD',
       amountTotal,
     });
@@ -220,7 +216,7 @@ export function seedWallet(records: WalletRecords, demo: UserRecord): void {
       userId: demo.id,
       acctId: account.acctId,
       channelName: records.channel(account.channelId)?.channelName ?? '',
-      createDate: dateText(new Date(Date.UTC(2025, 4, 28 - i * 2, 9, 30))),
+      createDate: dateText(aucklandTime(2025, 4, 28 - i * 2, 9, 30)),
       taskStatus: status,
       checkDetail: status === '3' ? '收款账户户名与实名信息不一致' : '',
       amountTotal: (100 + i * 50).toFixed(2),

@@ -9,6 +9,7 @@ import {
   type State,
   type UserRecord,
 } from '../state.ts';
+import { dateText } from '../clock.ts';
 import { pricedOrder } from './addOrder.ts';
 import { shopById } from './shopData.ts';
 
@@ -42,21 +43,6 @@ export function pickUpCode(orderId: number): string {
     n = Math.floor(n / CODE_LETTERS.length);
   }
   return code;
-}
-
-/** "2025-06-01 09:30" in New Zealand time. */
-export function dateText(ms: number): string {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'Pacific/Auckland',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(ms);
-  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
-  return `${part('year')}-${part('month')}-${part('day')} ${part('hour')}:${part('minute')}`;
 }
 
 export function orderNumber(order: OrderRecord): string {

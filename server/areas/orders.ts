@@ -13,14 +13,8 @@ import {
 } from '../http.ts';
 import type { OrderRecord, State } from '../state.ts';
 import { balanceOf, setBalance } from '../walletState.ts';
-import {
-  amount,
-  currentOrder,
-  dateText,
-  orderNumber,
-  pickUpCode,
-  restTimeOf,
-} from './orderData.ts';
+import { dateText } from '../clock.ts';
+import { amount, currentOrder, orderNumber, pickUpCode, restTimeOf } from './orderData.ts';
 import { pictureUrl } from './shop.ts';
 import { shopById } from './shopData.ts';
 

@@ -3,7 +3,8 @@
 // credits the balance once; its result page's whole text is "充值成功", a cancelled one's "充值失败".
 import Big from 'big.js';
 import { BAD_REQUEST_TIPS, bodyMap, ok, refuse, type AreaContext, type Reply } from '../http.ts';
-import { balanceOf, dateText, setBalance, type TopUpOrder } from '../walletState.ts';
+import { dateText } from '../clock.ts';
+import { balanceOf, setBalance, type TopUpOrder } from '../walletState.ts';
 
 export const PAYMENT_PREFIX = '/payment';
 export const SUCCESS_TEXT = '充值成功';
@@ -131,7 +132,7 @@ export function registerPaymentArea({ router, state, announce }: AreaContext): v
         state.wallet.logs.unshift({
           userId: user.id,
           logType: '充值',
-          createDate: dateText(new Date()),
+          createDate: dateText(Date.now()),
           amountType: 'NZD',
           amountTotal: '+' + order.amount.toFixed(2),
         });

@@ -10,10 +10,10 @@ import {
   refuse,
   type AreaContext,
 } from '../http.ts';
+import { dateText } from '../clock.ts';
 import {
   BASE_RATE,
   balanceOf,
-  dateText,
   feeListOf,
   setBalance,
   type WithdrawTaskRecord,
@@ -69,7 +69,7 @@ export function registerWalletArea({ router, state }: AreaContext): void {
     const balance = balanceOf(req.user);
     if (value.gt(balance)) return refuse('可用余额不足');
     setBalance(req.user, balance.minus(value));
-    const now = dateText(new Date());
+    const now = dateText(Date.now());
     const task: WithdrawTaskRecord = {
       taskId: records().newTaskId(),
       userId: req.user.id,
