@@ -142,6 +142,34 @@ test.describe('orders and payment', () => {
     expect(await standIn.requestsTo(PAY)).toHaveLength(1);
   });
 
+  test('cannot be left while the payment is out; the result shows once its reply is in', async ({
+    page,
+    standIn,
+  }) => {
+    await openOrders(page, standIn);
+    await top(page).getByRole('tab', { name: '待支付订单' }).click();
+    await openDetails(page, '未支付');
+    await top(page).getByRole('button', { name: '继续支付' }).click();
+    await top(page).getByRole('button', { name: '确认支付' }).click();
+    await standIn.script({ path: PAY, hold: true, passThrough: true });
+    await typePassword(page, PASSWORD);
+    await expect.poll(async () => (await standIn.requestsTo(PAY)).length).toBe(1);
+
+    // Neither the system back nor the header back leaves while the payment is out.
+    await expect(heading(page, '支付订单')).toBeVisible();
+    await page.goBack();
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await page.goBack();
+    await expect(heading(page, '支付订单')).toBeVisible();
+
+    await releaseHeld(standIn, PAY);
+    await expect(heading(page, '支付成功')).toBeVisible();
+    // One system back per page: the app's history entry was kept through the held backs.
+    await page.goBack();
+    await expect(heading(page, '支付订单')).toBeVisible();
+    expect(await standIn.requestsTo(PAY)).toHaveLength(1);
+  });
+
   test('a status that could not be loaded or read is asked for again, and a 401 leads to the sign-in page', async ({
     page,
     standIn,

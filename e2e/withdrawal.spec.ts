@@ -1,10 +1,19 @@
 import type { Page } from '@playwright/test';
-import { expect, expectToast, openApp, openWallet, test, type StandIn } from './support';
+import {
+  expect,
+  expectToast,
+  openApp,
+  openWallet,
+  releaseHeld,
+  test,
+  type StandIn,
+} from './support';
 
 const INIT = '/wallet/user/withdraw/task/init/NZD';
 const RULE = '/wallet/user/withdraw/task/rule';
 const SAVE = '/wallet/user/withdraw/task/save';
 const DEFAULT = '/wallet/user/channel/acct/update/default/';
+const AMOUNT = '/wallet/user/wallet/amount';
 // The seeded accounts: 中国银行 3001, ANZ 3002 (the default), 招商银行 3003 (a UnionPay card).
 const CMB = 3003;
 
@@ -13,6 +22,8 @@ const amountField = (page: Page) => page.getByRole('textbox', { name: '请输入
 const method = (page: Page) => page.getByRole('button', { name: /^提现方式/ });
 const texts = (page: Page) => screen(page).locator('.withdrawal-texts');
 const sheet = (page: Page) => page.getByRole('dialog', { name: '选择提现方式' });
+const top = (page: Page) => page.locator('.page:not([inert])').last();
+const walletBalance = (page: Page) => page.locator('.wallet-page .wallet-balance-amount');
 
 async function openWithdrawal(page: Page, standIn: StandIn) {
   await openWallet(page, standIn);
@@ -98,6 +109,40 @@ test.describe('withdrawal', () => {
     await expect(page.getByRole('heading', { name: '提现进度' })).toBeVisible();
     const newest = page.locator('.withdrawal-record-page .record-row').first();
     for (const text of ['ANZ', 'NZD 100.0', '待审核']) await expect(newest).toContainText(text);
+  });
+
+  test('cannot be left while the application is out; its reply shows, and only then the wallet reads the balance', async ({
+    page,
+    standIn,
+  }) => {
+    await openWithdrawal(page, standIn);
+    await amountField(page).fill('100');
+    await standIn.script({ path: SAVE, hold: true, passThrough: true });
+    const refreshes = (await standIn.requestsTo(AMOUNT)).length;
+    await page.getByRole('button', { name: '确认提现' }).click();
+    await expect.poll(async () => (await standIn.requestsTo(SAVE)).length).toBe(1);
+
+    // The system back does nothing; once the overlay's 10 s are over, neither does the header back.
+    await page.goBack();
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await page.clock.runFor(10_000);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await page.goBack();
+    await expect(top(page).getByRole('heading', { name: '提现' })).toBeVisible();
+    expect(await standIn.requestsTo(AMOUNT)).toHaveLength(refreshes);
+
+    await releaseHeld(standIn, SAVE);
+    await expect(page.getByRole('status')).toHaveText('提现申请成功');
+    await expect(top(page).getByRole('heading', { name: '提现进度' })).toBeVisible();
+    // One system back per page: the app's history entry was kept through the held backs.
+    await page.goBack();
+    await expect(top(page).getByRole('heading', { name: '提现' })).toBeVisible();
+    await expect(amountField(page)).toHaveValue('100');
+    await page.goBack();
+    await expect(top(page).getByRole('heading', { name: '钱包' })).toBeVisible();
+    await expect.poll(async () => (await standIn.requestsTo(AMOUNT)).length).toBe(refreshes + 1);
+    await expect(walletBalance(page)).toHaveText('1188.5');
   });
 
   test('a refused application shows its tips and stays', async ({ page, standIn }) => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { failed, ok, refused } from '../test/fakeSao';
 import { renderPage } from '../test/harness';
 import { LosslessNumber, type JsonMap, type JsonValue } from '../utils/json';
@@ -168,5 +168,36 @@ describe('pay-order screen', () => {
     expect(screen.getByRole('timer')).toHaveTextContent(countdown);
     expect(screen.getByText(amount)).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: '支付订单' })).toBeInTheDocument();
+  });
+
+  it('cannot be left while the payment is out; the result shows once the reply is in', async () => {
+    backEnd.reply(INIT, ok({ status: 1 }));
+    const app = open();
+    await settle();
+    await confirm();
+    const release = backEnd.hold(PAY);
+    act(() => app.shell.stack.pop('pass'));
+    await settle();
+    // The password page's slide out is over.
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
+    expect(backEnd.callsTo(PAY)).toHaveLength(1);
+
+    act(() => {
+      expect(app.shell.back.back()).toBe(true);
+    });
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await settle();
+    expect(top(app)?.props).toHaveProperty('orderData');
+
+    await release(ok(null));
+    await settle();
+    expect(top(app)?.props).toEqual({ orderId: '70001' });
+    // Once the reply is handled, back works again.
+    act(() => {
+      app.shell.back.back();
+    });
+    expect(top(app)?.props).toHaveProperty('orderData');
   });
 });

@@ -96,21 +96,27 @@ class _PayState extends ScreenState {
     });
   };
 
-  private async pay(): Promise<void> {
-    const orderId = field(this.widget.orderData, 'orderId') ?? null;
-    // The id goes back exactly as the back end sent it, number or text.
-    const res = await this.sao.request(RequestType.Post, '/orderTotal/pay', {
-      queryParameters: { orderId },
+  /**
+   * Posts the payment. The screen cannot be left until its reply has been handled: a reply dropped on the way
+   * back would leave the confirmation offering "去支付" for goods the back end may already have been paid for.
+   */
+  private pay(): Promise<void> {
+    return this.context.back.holdDuring(this.context.page, async () => {
+      const orderId = field(this.widget.orderData, 'orderId') ?? null;
+      // The id goes back exactly as the back end sent it, number or text.
+      const res = await this.sao.request(RequestType.Post, '/orderTotal/pay', {
+        queryParameters: { orderId },
+      });
+      if (!this.live) return;
+      if (res.status !== SaoStatus.ok) {
+        this.failed(res);
+        return;
+      }
+      if (!replySucceeded(res, this.context)) return;
+      this.paid = true;
+      ordersChanged.paid();
+      void this.context.navigator.push(<LazyPaySuccess orderId={displayText(orderId)} />);
     });
-    if (!this.live) return;
-    if (res.status !== SaoStatus.ok) {
-      this.failed(res);
-      return;
-    }
-    if (!replySucceeded(res, this.context)) return;
-    this.paid = true;
-    ordersChanged.paid();
-    void this.context.navigator.push(<LazyPaySuccess orderId={displayText(orderId)} />);
   }
 
   /** A request that got no usable reply: the sign-in page after a 401, otherwise a short message. */

@@ -20,10 +20,12 @@ function isGuard(state: unknown): boolean {
  * back from; a back action closes the sheet or dialog the top page opened last, or else pops the top page. A
  * sheet left open on a covered page waits until its page is on top again. When the app itself leaves nothing to
  * go back from (its own back button, a pop to the root), the guard entry is given back, so that the next back
- * action is the browser's own.
+ * action is the browser's own. While the top page is held, a back action does nothing and keeps the guard entry.
  */
 export class BackDispatcher {
   private readonly closers: Closer[] = [];
+  // Pages whose back actions wait for a reply (one entry per hold taken; a page may take several).
+  private readonly holds: (PageEntry | null)[] = [];
   private guarded = false;
   // A history.back() of our own is on its way; the popstate it brings is not a back action.
   private unwinding = false;
@@ -48,8 +50,43 @@ export class BackDispatcher {
     };
   }
 
-  /** Runs one back action; returns whether anything happened. */
+  /**
+   * Holds every back action (the system's and the header's) while `page` is on top, until the function returned
+   * is called. A page takes it for a request whose reply must be seen on its screen, such as a payment: leaving
+   * while it is out would drop the reply, and with it the only word of what the back end did.
+   */
+  hold(page: PageEntry | null): () => void {
+    this.holds.push(page);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holds.splice(this.holds.indexOf(page), 1);
+    };
+  }
+
+  /** Runs `work` with `page` held, and lets it go however the work ends. */
+  async holdDuring<T>(page: PageEntry | null, work: () => Promise<T>): Promise<T> {
+    const release = this.hold(page);
+    try {
+      return await work();
+    } finally {
+      release();
+    }
+  }
+
+  /** Whether a back action now waits: the top page (or the app's own layer) is held. */
+  isHeld(): boolean {
+    const top = this.stack.top;
+    return this.holds.some((page) => page === null || page === top);
+  }
+
+  /**
+   * Runs one back action; returns whether anything happened. A held back action is taken and does nothing: the
+   * browser has already left the guard entry, which the next sync puts back.
+   */
   back(): boolean {
+    if (this.isHeld()) return true;
     const i = this.current();
     if (i >= 0) {
       const [closer] = this.closers.splice(i, 1);

@@ -132,6 +132,43 @@ describe('page stack', () => {
     await waitFor(() => expect(window.history.state).toEqual({ marker: 'start' }));
   });
 
+  it("while a page is held, the browser's back leaves it on top with its history entry, until let go", async () => {
+    window.history.pushState({ marker: 'start' }, '');
+    const app = renderPage(<p>home</p>, routes);
+    const { stack, back } = app.shell;
+    act(() => {
+      void stack.push(<p>first</p>);
+      void stack.push(<p>paying</p>);
+    });
+    const release = back.hold(stack.top);
+    let closed = 0;
+    back.register(() => closed++, stack.top);
+    for (let i = 0; i < 2; i++) {
+      act(() => window.history.back());
+      await waitFor(() => expect(window.history.state).toEqual({ guard: true }));
+    }
+    expect([stack.depth, closed]).toEqual([3, 0]);
+
+    // A page pushed over the held one is not held.
+    act(() => {
+      void stack.push(<p>result</p>);
+    });
+    act(() => window.history.back());
+    await waitFor(() => expect(stack.depth).toBe(3));
+    expect(back.isHeld()).toBe(true);
+
+    release();
+    release();
+    expect(back.isHeld()).toBe(false);
+    act(() => window.history.back());
+    await waitFor(() => expect(closed).toBe(1));
+    act(() => window.history.back());
+    await waitFor(() => expect(stack.depth).toBe(2));
+    act(() => window.history.back());
+    await waitFor(() => expect(stack.depth).toBe(1));
+    await waitFor(() => expect(window.history.state).toEqual({ marker: 'start' }));
+  });
+
   it('keeps a page that cannot be fetched or drawn to itself', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const shell = createShell(routes, <p>home</p>);

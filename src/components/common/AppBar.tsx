@@ -13,7 +13,7 @@ export interface AppBarProps {
   shadow?: boolean;
   /** Whether the bar has a back button; screens at the bottom of the stack have none. */
   back?: boolean;
-  /** What the back button does; it pops the page unless the screen returns further. */
+  /** What the back button does; it pops the page unless the screen returns further. Nothing while held. */
   onBack?: () => void;
   /** The back button's look: `contrast` over a picture, `light` over a dark view. */
   backTheme?: BackButtonTheme;
@@ -55,7 +55,12 @@ export function AppBar({
           (back ? (
             <NavBackButton
               theme={backTheme}
-              onPressed={onBack ?? (() => context.navigator.pop())}
+              onPressed={() => {
+                // A page waiting for a reply it must show stays, as it does for the system's back.
+                if (context.back.isHeld()) return;
+                if (onBack) onBack();
+                else context.navigator.pop();
+              }}
             />
           ) : null)}
       </div>

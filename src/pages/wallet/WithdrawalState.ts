@@ -171,13 +171,17 @@ export class _WithdrawalState {
       Toast.show('请选择提现方式', context);
       return;
     }
-    const res = await this.sao.request(RequestType.Post, '/user/withdraw/task/save', {
-      queryParameters: { amountType: 'NZD', amount: this.amount, acctId: account.acctId },
-      context,
+    // The screen stays until the reply has been handled: the wallet refreshes its balance once this screen has
+    // closed, and a refresh before the back end has taken the withdrawal would show the old balance.
+    await context.back.holdDuring(context.page, async () => {
+      const res = await this.sao.request(RequestType.Post, '/user/withdraw/task/save', {
+        queryParameters: { amountType: 'NZD', amount: this.amount, acctId: account.acctId },
+        context,
+      });
+      if (!this.live || res.status !== SaoStatus.ok) return;
+      if (!replySucceeded(res, context, { otherwise: '提现申请失败' })) return;
+      Toast.show('提现申请成功', context);
+      this.openProgress();
     });
-    if (!this.live || res.status !== SaoStatus.ok) return;
-    if (!replySucceeded(res, context, { otherwise: '提现申请失败' })) return;
-    Toast.show('提现申请成功', context);
-    this.openProgress();
   }
 }
