@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { drag, expect, openApp, openSignedIn, test, type StandIn } from './support';
+import { drag, expect, expectToast, openApp, openSignedIn, test, type StandIn } from './support';
 
 const HOME = '/wallet/home/homeInit';
 const LIFE = '/wallet/shop/getList/1';
@@ -173,7 +173,7 @@ test.describe('category shop list', () => {
     expect(paths).toEqual(['/wallet/shop/getList/3', '/wallet/shop/getList/4']);
   });
 
-  test('placeholders: empty, a failed load-more with retry, an unreadable reply, a 401', async ({
+  test('placeholders: empty, a failed load-more with retry, an unreadable reply, a refusal, a 401', async ({
     page,
     standIn,
   }) => {
@@ -199,6 +199,14 @@ test.describe('category shop list', () => {
     await standIn.script({ path: LIFE, raw: 'not json', contentType: 'text/plain' });
     await openCategory(page, '生活');
     await expect(top(page).getByText('数据加载失败')).toBeVisible();
+    await top(page).getByRole('button', { name: '返回' }).click();
+
+    await standIn.script({ path: LIFE, body: { code: 500, tips: '分类维护中' } });
+    await openCategory(page, '生活');
+    await expectToast(page, '分类维护中');
+    await expect(top(page).getByText('数据加载失败')).toBeVisible();
+    await top(page).getByRole('button', { name: '重试' }).click();
+    await expect(cards(page)).toHaveCount(5);
     await top(page).getByRole('button', { name: '返回' }).click();
 
     await standIn.scriptSignedOut(LIFE);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import {
   drag,
   expect,
+  expectToast,
   openSignedIn,
   releaseHeld,
   test,
@@ -199,7 +200,7 @@ test.describe('orders and payment', () => {
     await expect(toast(page)).toHaveCount(0);
   });
 
-  test('the orders tab: a failure and a malformed reply show their placeholders, "重试" loads again', async ({
+  test('the orders tab: a failure, a malformed reply and a refusal show their placeholders, "重试" loads again', async ({
     page,
     standIn,
   }) => {
@@ -212,6 +213,21 @@ test.describe('orders and payment', () => {
     await expect(top(page).getByText('数据加载失败')).toBeVisible();
     await top(page).getByRole('button', { name: '重试' }).click();
     await expect(cards(page)).toHaveCount(10);
+
+    // A refused first page of another tab shows no orders of the tab before it.
+    await standIn.script({ path: LIST, body: { code: 500, tips: '订单服务繁忙' } });
+    await top(page).getByRole('tab', { name: '已支付订单' }).click();
+    await expectToast(page, '订单服务繁忙');
+    await expect(top(page).getByText('数据加载失败')).toBeVisible();
+    await expect(cards(page)).toHaveCount(0);
+    await top(page).getByRole('button', { name: '重试' }).click();
+    await expect(cards(page).first()).toBeVisible();
+    expect((await standIn.requestsTo(LIST)).at(-1)!.query).toEqual({
+      page: '1',
+      limit: '10',
+      orderStatus: '1',
+    });
+    await expect(cards(page).filter({ hasText: '未支付' })).toHaveCount(0);
   });
 
   test('a card keeps the shop name beside a long phone and the progress beside a long pick-up code', async ({

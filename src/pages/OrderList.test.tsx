@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { ok } from '../test/fakeSao';
+import { describe, expect, it, vi } from 'vitest';
+import { Toast } from '../components/common/Toast';
+import { ok, refused } from '../test/fakeSao';
 import { progressText } from '../components/order/OrderItem';
 import { ordersChanged } from '../components/order/ordersChanged';
 import { renderPage } from '../test/harness';
@@ -108,6 +109,47 @@ describe('orders tab', () => {
     await releaseAll(page([1, 2, 3]));
     await settle();
     expect(shops()).toEqual(['店铺7']);
+  });
+
+  it.each([
+    ['a refused first load', [] as string[]],
+    ['a refused first page of another tab', ['已支付订单']],
+  ])(
+    '%s shows its tips and "数据加载失败", never orders of another tab; "重试" asks again',
+    async (_name, taps) => {
+      const toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
+      if (taps.length) backEnd.reply(LIST, page([1, 2]));
+      backEnd.reply(LIST, refused(500, '订单服务繁忙'), page([7]));
+      open();
+      await settle();
+      for (const name of taps) {
+        fireEvent.click(tab(name));
+        await settle();
+      }
+      expect(screen.getByText('数据加载失败')).toBeInTheDocument();
+      expect(shops()).toEqual([]);
+      expect(toast.mock.calls.map(([text]) => text)).toEqual(['订单服务繁忙']);
+      fireEvent.click(screen.getByRole('button', { name: '重试' }));
+      await settle();
+      expect(shops()).toEqual(['店铺7']);
+      expect(backEnd.callsTo(LIST).at(-1)!.params).toEqual({
+        page: 1,
+        limit: 10,
+        orderStatus: taps.length ? '1' : undefined,
+      });
+    },
+  );
+
+  it('a refused page 1 of the tab shown (tapped again) keeps its orders and shows the tips', async () => {
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
+    backEnd.reply(LIST, page([1, 2]), refused(500, '订单服务繁忙'));
+    open();
+    await settle();
+    fireEvent.click(tab('全部订单'));
+    await settle();
+    expect(shops()).toEqual(['店铺1', '店铺2']);
+    expect(screen.queryByText('数据加载失败')).toBeNull();
+    expect(toast.mock.calls.map(([text]) => text)).toEqual(['订单服务繁忙']);
   });
 
   it('opens the details of a card with its id as text', async () => {

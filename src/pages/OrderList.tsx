@@ -36,10 +36,16 @@ class _OrderListState extends PagedList<RefreshController> {
     makeObservable(this, { selected: observable, choose: action });
   }
 
+  /** A tab tap: page 1 of its filter; the orders shown stay this list's only when the tab was already chosen. */
   readonly choose = (index: number): void => {
+    const sameFilter = index === this.selected;
     this.selected = index;
-    this.page = 1;
-    this.retry();
+    if (sameFilter) {
+      this.page = 1;
+      this.retry();
+    } else {
+      this.startOver();
+    }
   };
 }
 

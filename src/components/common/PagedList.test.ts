@@ -55,6 +55,14 @@ function setup() {
   };
 }
 
+/** A list whose first load has been asked for. */
+async function firstLoad() {
+  const shown = setup();
+  shown.list.open();
+  await flush();
+  return shown;
+}
+
 /** A list whose first page (10 of 25 entries) is on screen. */
 async function firstPageShown() {
   const shown = setup();
@@ -151,15 +159,58 @@ describe('PagedList', () => {
     expect(ids()).toHaveLength(20);
   });
 
-  it('treats a refused first load as an empty list that can still be pulled down', async () => {
+  // With nothing of this list to keep, a refusal shows the "数据加载失败" placeholder, whose "重试" asks again.
+  it.each<[string, () => Promise<ReturnType<typeof setup>>, SaoResponse, SaoStatus, number]>([
+    ['a first load', firstLoad, refused(500, '系统繁忙'), SaoStatus.err_data, 0],
+    ['a first load without tips', firstLoad, refused(7, null), SaoStatus.err_data, 0],
+    [
+      'page 1 of another filter',
+      async () => {
+        const shown = await firstPageShown();
+        shown.list.startOver();
+        return shown;
+      },
+      refused(500, '系统繁忙'),
+      SaoStatus.err_data,
+      10,
+    ],
+    [
+      'a reload after page 1 came back empty',
+      async () => {
+        const shown = await firstPageShown();
+        shown.list.reload();
+        await shown.backend.answer(failed(SaoStatus.no_data));
+        shown.list.reload();
+        return shown;
+      },
+      refused(500, '系统繁忙'),
+      SaoStatus.err_data,
+      10,
+    ],
+    [
+      'a refresh of the entries shown',
+      async () => {
+        const shown = await firstPageShown();
+        void shown.list.onRefresh();
+        return shown;
+      },
+      refused(500, '系统繁忙'),
+      SaoStatus.ok,
+      10,
+    ],
+  ])('a refused page 1 in %s', async (_name, start, reply, status, kept) => {
     const toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
-    const { backend, list } = setup();
-    list.open();
-    await backend.answer(refused(7, null));
+    const { backend, list, ids } = await start();
+    await backend.answer(reply);
+    expect(list.pageStatus).toBe(status);
+    expect(ids()).toHaveLength(kept);
+    expect(toast.mock.calls.map(([text]) => text)).toEqual(reply.tips ? [reply.tips] : []);
+
+    list.retry();
+    await backend.answer();
+    expect(backend.calls.at(-1)!.page).toBe(1);
     expect(list.pageStatus).toBe(SaoStatus.ok);
-    expect(list.list).toEqual([]);
-    expect(list.enablePullUp).toBe(false);
-    expect(toast).not.toHaveBeenCalled();
+    expect(ids()).toEqual([...Array(10).keys()]);
   });
 
   it('drops the reply of a load that a refresh has superseded', async () => {

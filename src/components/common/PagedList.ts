@@ -52,7 +52,8 @@ function countOf(value: JsonValue | undefined): number {
  *
  * Only the reply to the latest replacing request counts: a refresh, a retry or a reload supersedes whatever is
  * still under way, and a pull-up load waits until no other request runs, so pages never mix. A refused load
- * shows its tips and keeps the entries on screen.
+ * shows its tips and keeps the entries of this list; with none to keep (a first load, the first page of a new
+ * filter) it shows the "数据加载失败" placeholder, whose "重试" asks again.
  */
 export class PagedList<C extends PagedListIndicator = PagedListIndicator> extends ScreenState {
   readonly sao = new Sao();
@@ -63,7 +64,10 @@ export class PagedList<C extends PagedListIndicator = PagedListIndicator> extend
   listCount = 0;
   /** Counts the times page 1 has replaced the entries: each time the list is shown from its top again. */
   firstPageLoads = 0;
-  /** The last page whose entries are in `list`; a refused load falls back to it. */
+  /**
+   * The last page whose entries are in `list`, and are this list's (0: none, or another filter's); a refused load
+   * falls back to it.
+   */
   private loadedPage = 0;
   private seq = 0;
   /** The latest request while it runs. */
@@ -84,6 +88,7 @@ export class PagedList<C extends PagedListIndicator = PagedListIndicator> extend
       firstPageLoads: observable,
       enablePullUp: computed,
       retry: action,
+      startOver: action,
       reload: action,
       updateEntries: action,
     });
@@ -116,11 +121,15 @@ export class PagedList<C extends PagedListIndicator = PagedListIndicator> extend
 
   private apply(res: SaoResponse, page: number): void {
     if (res.status === SaoStatus.ok && !replySucceeded(res, this.context)) {
-      // A refusal carries no page: keep the entries and let the next pull-up ask for the same page again.
+      // A refusal carries no page: keep the entries and let the next pull-up ask for the same page again. Entries
+      // of another filter are no answer to this one, and an empty body offers no way to try again.
+      const keep = this.loadedPage > 0 && this.list.length > 0;
       this.page = Math.max(1, this.loadedPage);
-      this.pageStatus = SaoStatus.ok;
+      this.pageStatus = keep ? SaoStatus.ok : SaoStatus.err_data;
       return;
     }
+    // An empty first page leaves the entries under the empty placeholder: they are no longer this list's.
+    if (res.status === SaoStatus.no_data && page === 1) this.loadedPage = 0;
     if (res.status === SaoStatus.ok) {
       this.listCount = countOf(field(res.data, 'listCount'));
       const entries = listOf(field(res.data, 'list'));
@@ -162,6 +171,17 @@ export class PagedList<C extends PagedListIndicator = PagedListIndicator> extend
     if (!this.live) return;
     this.pageStatus = SaoStatus.first_loading;
     void this.getData();
+  };
+
+  /**
+   * Page 1 of what the list now shows (a filter chosen), behind the loading placeholder: the entries on hand are
+   * another filter's.
+   */
+  startOver = (): void => {
+    if (!this.live) return;
+    this.page = 1;
+    this.loadedPage = 0;
+    this.retry();
   };
 
   /** Page 1 again, with the entries left on screen until the reply replaces them. */
