@@ -64,6 +64,18 @@ describe('Goods', () => {
     },
   );
 
+  it.each<[string, JsonMap]>([
+    ['null', { goodsImg: null }],
+    ['absent', {}],
+    ['not a text', { goodsImg: 7 }],
+  ])('opens a goods whose picture is %s, with the picture placeholder', async (_, picture) => {
+    const { goodsImg: _img, ...rest } = DETAILS as JsonMap;
+    await open(0, ok({ ...rest, ...picture }));
+    expect(screen.getByRole('heading', { name: '佳沛阳光金奇异果' })).toBeInTheDocument();
+    expect(document.querySelector('.goods-header img')).toHaveAttribute('src', 'images/bag.webp');
+    expect(screen.getByRole('button', { name: '加入购物车' })).toBeInTheDocument();
+  });
+
   it('asks for a text id in its text form, escaped as one path segment', async () => {
     const { backend } = await open(0, ok(DETAILS), '7/../1');
     expect(backend.sent[0].path).toBe('/goods/info/7%2F..%2F1');

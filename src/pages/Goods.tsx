@@ -17,8 +17,6 @@ import './Goods.css';
 
 /** Past this scroll offset the header counts as collapsed (exactly this much is still expanded). */
 const COLLAPSE_OFFSET = 300;
-/** The keys the page cannot do without. */
-const REQUIRED_TEXTS = ['goodsName', 'goodsImg'] as const;
 
 export interface GoodsProps {
   /** The goods map of the shop's order map; "goodsId" is loaded, "num" is raised by one. */
@@ -27,9 +25,9 @@ export interface GoodsProps {
   onChange: () => void;
 }
 
-/** Whether a goods reply is the goods: a map with its name and picture texts. */
+/** Whether a goods reply is the goods: a map with its name. A goods without a picture shows the placeholder. */
 function isGoodsDetails(data: unknown): data is JsonMap {
-  return isJsonMap(data) && REQUIRED_TEXTS.every((key) => typeof data[key] === 'string');
+  return isJsonMap(data) && typeof data.goodsName === 'string';
 }
 
 export class _GoodsState {
