@@ -47,6 +47,12 @@ test.describe('withdrawal', () => {
 
     await amountField(page).pressSequentially('1234567');
     await expect(amountField(page)).toHaveValue('123456');
+    // A seventh digit is refused wherever the caret stands.
+    await amountField(page).press('Home');
+    await amountField(page).press('ArrowRight');
+    await amountField(page).press('ArrowRight');
+    await amountField(page).press('9');
+    await expect(amountField(page)).toHaveValue('123456');
     await expect(texts(page)).toHaveText('汇率 NZD 1 = CNY 4.8258收取NZD 1234.56服务费');
     await amountField(page).fill('');
     await expect(texts(page)).toHaveText('无服务费');

@@ -11,7 +11,7 @@ export interface DigitsFieldProps {
   onSubmitted?: (text: string) => void;
   onTap?: () => void;
   autofocus?: boolean;
-  /** At most this many digits; a longer typed or pasted text is cut to it. */
+  /** At most this many digits: a full field takes no more, and a longer paste into one with room is cut to it. */
   maxLength?: number;
   className: string;
   autoComplete?: string;
@@ -19,7 +19,8 @@ export interface DigitsFieldProps {
 
 /**
  * A field of digits: it always shows the text the screen passed in, drops every character other than 0 to 9 as
- * it is typed or pasted, and puts the cursor after the last character at each rebuild.
+ * it is typed or pasted, refuses an edit that would make a full field longer, and puts the cursor after the
+ * last character at each rebuild.
  */
 export function DigitsField({
   fieldName,
@@ -48,6 +49,10 @@ export function DigitsField({
 
   const onChange = (e: ChangeEvent<HTMLInputElement>) => {
     const digits = e.target.value.replace(NOT_DIGITS, '');
+    // Cutting the end off would drop a digit the user did not touch (a seventh typed mid-field ends up in the
+    // amount): a full field refuses the edit instead, and the text stays.
+    if (maxLength !== undefined && digits.length > maxLength && fieldName.length >= maxLength)
+      return;
     const filtered = maxLength === undefined ? digits : digits.slice(0, maxLength);
     // A rejected character leaves the text as it was: nothing to report.
     if (filtered !== fieldName) onChanged(filtered);
