@@ -71,6 +71,15 @@ async function firstPageShown() {
   return shown;
 }
 
+/** A list whose first page is on screen, and what is done to it then. */
+function afterFirstPage(then: (shown: ReturnType<typeof setup>) => unknown) {
+  return async () => {
+    const shown = await firstPageShown();
+    await then(shown);
+    return shown;
+  };
+}
+
 describe('PagedList', () => {
   beforeEach(() => {
     vi.useFakeTimers();
@@ -165,35 +174,25 @@ describe('PagedList', () => {
     ['a first load without tips', firstLoad, refused(7, null), SaoStatus.err_data, 0],
     [
       'page 1 of another filter',
-      async () => {
-        const shown = await firstPageShown();
-        shown.list.startOver();
-        return shown;
-      },
+      afterFirstPage(({ list }) => list.startOver()),
       refused(500, '系统繁忙'),
       SaoStatus.err_data,
       10,
     ],
     [
       'a reload after page 1 came back empty',
-      async () => {
-        const shown = await firstPageShown();
-        shown.list.reload();
-        await shown.backend.answer(failed(SaoStatus.no_data));
-        shown.list.reload();
-        return shown;
-      },
+      afterFirstPage(async ({ list, backend }) => {
+        list.reload();
+        await backend.answer(failed(SaoStatus.no_data));
+        list.reload();
+      }),
       refused(500, '系统繁忙'),
       SaoStatus.err_data,
       10,
     ],
     [
       'a refresh of the entries shown',
-      async () => {
-        const shown = await firstPageShown();
-        void shown.list.onRefresh();
-        return shown;
-      },
+      afterFirstPage(({ list }) => void list.onRefresh()),
       refused(500, '系统繁忙'),
       SaoStatus.ok,
       10,
