@@ -53,6 +53,10 @@ function Screen({
         <button type="button" onClick={onKey}>
           1
         </button>
+        <button type="button">2</button>
+        <button type="button" onClick={() => setOpen(false)}>
+          取消
+        </button>
       </BottomSheet>
     </div>
   );
@@ -64,7 +68,10 @@ function setup(modal = false, controlled = false) {
   const app = renderPage(
     <Screen modal={modal} controlled={controlled} onKey={onKey} onClosed={onClosed} />,
   );
-  fireEvent.click(screen.getByRole('button', { name: '打开' }));
+  // A click focuses the button in a browser; jsdom leaves that to the test.
+  const opener = screen.getByRole('button', { name: '打开' });
+  opener.focus();
+  fireEvent.click(opener);
   const sheet = screen.getByRole('dialog', { name: '键盘' });
   return { app, sheet, onKey, onClosed };
 }
@@ -141,6 +148,42 @@ describe('BottomSheet', () => {
     expect(onClosed).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(app.shell.stack.depth).toBe(1);
+  });
+
+  describe.each([
+    ['non-modal', false, false],
+    ['modal, closed by the screen', true, true],
+  ])('from the keyboard, %s', (_, modal, controlled) => {
+    const tab = (shift = false) =>
+      fireEvent.keyDown(document.activeElement!, { key: 'Tab', shiftKey: shift });
+
+    it('takes the focus from its opener, keeps Tab inside and gives the focus back on Escape', () => {
+      const { onClosed } = setup(modal, controlled);
+      const opener = screen.getByRole('button', { name: '打开' });
+      const [first, last] = ['1', '取消'].map((name) => screen.getByRole('button', { name }));
+      expect(first).toHaveFocus();
+      // At either end Tab goes round to the other end.
+      tab(true);
+      expect(last).toHaveFocus();
+      tab();
+      expect(first).toHaveFocus();
+
+      fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+      finishSlide();
+      expect(onClosed).toHaveBeenCalledTimes(1);
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(opener).toHaveFocus();
+    });
+
+    it('gives the focus back when its own cancel button closes it', () => {
+      setup(modal, controlled);
+      const cancel = screen.getByRole('button', { name: '取消' });
+      cancel.focus();
+      fireEvent.click(cancel);
+      finishSlide();
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(screen.getByRole('button', { name: '打开' })).toHaveFocus();
+    });
   });
 
   it('a modal sheet closes on a tap outside it, through the screen', () => {

@@ -4,6 +4,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  type KeyboardEvent as ReactKeyboardEvent,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -49,6 +50,37 @@ const FLING_CLOSE = 0.7;
 
 type Phase = 'closed' | 'opening' | 'open' | 'closing';
 
+const FOCUSABLE =
+  'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
+
+/** The controls of the sheet that Tab reaches, in their order. */
+function focusables(panel: HTMLElement): HTMLElement[] {
+  return [...panel.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (el) => el.tabIndex >= 0 && !el.matches(':disabled') && el.closest('[inert]') === null,
+  );
+}
+
+/** Tab and Shift+Tab go round the sheet's own controls instead of leaving it. */
+function keepTabInside(e: ReactKeyboardEvent<HTMLElement>): void {
+  if (e.key !== 'Tab') return;
+  const panel = e.currentTarget;
+  const items = focusables(panel);
+  const active = document.activeElement;
+  if (items.length === 0) {
+    e.preventDefault();
+    return;
+  }
+  const first = items[0];
+  const last = items[items.length - 1];
+  if (e.shiftKey && (active === first || active === panel)) {
+    e.preventDefault();
+    last.focus();
+  } else if (!e.shiftKey && active === last) {
+    e.preventDefault();
+    first.focus();
+  }
+}
+
 /**
  * A sheet at the bottom of the page that holds it, drawn inside that page (so it slides away with it and is
  * covered by the app's overlays). It can be dragged down to close, and registers with the page's back action
@@ -70,6 +102,8 @@ export function BottomSheet({
   const [dismissed, setDismissed] = useState(false);
   const panelRef = useRef<HTMLDivElement>(null);
   const scrimRef = useRef<HTMLDivElement>(null);
+  // The control that had the focus when the sheet opened; it gets it back when the sheet has gone.
+  const opener = useRef<HTMLElement | null>(null);
   const handlers = useRef({ onClose, onClosed });
   useLayoutEffect(() => {
     handlers.current = { onClose, onClosed };
@@ -125,6 +159,8 @@ export function BottomSheet({
       const finish = () => {
         if (done) return;
         done = true;
+        giveFocusBack(panel, opener.current);
+        opener.current = null;
         setPhase('closed');
         handlers.current.onClosed?.();
       };
@@ -140,6 +176,16 @@ export function BottomSheet({
     }
   }, [phase]);
 
+  // Keyboard and screen-reader users land in the sheet as it opens, on its first control.
+  useEffect(() => {
+    const panel = panelRef.current;
+    if (phase !== 'open' || !panel) return;
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && panel.contains(active)) return;
+    if (active instanceof HTMLElement && active !== document.body) opener.current = active;
+    (focusables(panel)[0] ?? panel).focus({ preventScroll: true });
+  }, [phase]);
+
   // While shown, the back action closes the sheet before it pops the page.
   const shown = phase === 'open' || phase === 'opening';
   useEffect(() => {
@@ -148,6 +194,19 @@ export function BottomSheet({
   }, [shown, context.back, context.page, requestClose]);
 
   useDragToClose(panelRef, phase !== 'closed', shown, requestClose);
+
+  // Escape closes the sheet as its cancel would, from the sheet or (not modal) from the page above it.
+  useEffect(() => {
+    if (!shown || !host) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented) return;
+      if (!host.contains(document.activeElement)) return;
+      e.preventDefault();
+      requestClose();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [shown, host, requestClose]);
 
   if (!host || phase === 'closed') return null;
   return createPortal(
@@ -169,6 +228,8 @@ export function BottomSheet({
         role="dialog"
         aria-modal={modal}
         aria-label={label}
+        tabIndex={-1}
+        onKeyDown={keepTabInside}
       >
         {children}
       </div>
@@ -252,4 +313,13 @@ function useDragToClose(
       unlisten();
     };
   }, [panelRef, present, requestClose]);
+}
+
+/** Gives the focus back to the sheet's opener, unless the user has put it somewhere else meanwhile. */
+function giveFocusBack(panel: HTMLElement, opener: HTMLElement | null): void {
+  const active = document.activeElement;
+  const lost = active === null || active === document.body || panel.contains(active);
+  if (lost && opener?.isConnected && opener.closest('[inert]') === null) {
+    opener.focus({ preventScroll: true });
+  }
 }
