@@ -135,6 +135,37 @@ test.describe('pay password', () => {
     await expect(toast(page)).toHaveCount(0);
   });
 
+  test('from a keyboard: the keypad takes the focus, Tab stays among its keys, Escape gives it back to the boxes', async ({
+    page,
+    standIn,
+  }) => {
+    await openSettings(page, standIn);
+    await page.getByRole('button', { name: '设置支付密码' }).click();
+    await expect(heading(page, '设置支付密码')).toBeVisible();
+    const boxes = page.getByRole('button', { name: '支付密码', exact: true });
+    const keypad = page.getByRole('group', { name: '数字键盘' });
+    const key = (name: string) => keypad.getByRole('button', { name, exact: true });
+    await expect(boxes).toHaveAccessibleDescription('已输入 0 位，共 6 位');
+    await boxes.focus();
+    await page.keyboard.press('Enter');
+    await expect(key('1')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(passwordBoxes(page)).toHaveText(['*', '', '', '', '', '']);
+    await expect(boxes).toHaveAccessibleDescription('已输入 1 位，共 6 位');
+
+    // Twelve keys: twelve presses of Tab come round to the first, Shift+Tab from there to the last.
+    for (let i = 0; i < 12; i++) await page.keyboard.press('Tab');
+    await expect(key('1')).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(key('确定')).toBeFocused();
+
+    await page.keyboard.press('Escape');
+    await expect(keypad).toHaveCount(0);
+    await expect(boxes).toBeFocused();
+    await expect(heading(page, '设置支付密码')).toBeVisible();
+    await expect(passwordBoxes(page)).toHaveText(['*', '', '', '', '', '']);
+  });
+
   test('the system back acts on the page on top: a covered page keeps its keypad for later', async ({
     page,
     standIn,

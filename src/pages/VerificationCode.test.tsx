@@ -107,8 +107,11 @@ describe('SMS code sign-in', () => {
 
     await pressKeys('删除', '3', '1', '4');
     expect(codeBoxes()).toEqual(['3', '1', '4', '']);
+    const entry = screen.getByRole('button', { name: '验证码' });
+    expect(entry).toHaveAccessibleDescription('已输入 3 位，共 4 位');
     await pressKeys('删除');
     expect(codeBoxes()).toEqual(['3', '1', '', '']);
+    expect(entry).toHaveAccessibleDescription('已输入 2 位，共 4 位');
     expect(backEnd.callsTo(LOGIN)).toHaveLength(0);
   });
 

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useId } from 'react';
 import { PressButton } from './PressButton';
 import { BottomSheet } from './BottomSheet';
 import { Keyboard, type KeyboardBtnEvent } from '../keyboard/Keyboard';
@@ -30,7 +31,8 @@ export const KeypadSheet = observer(function KeypadSheet({
 
 /**
  * The row of digit boxes of an entry page: one target, without a press highlight, that opens the keypad sheet.
- * `shown` turns a typed character into what its box shows.
+ * `shown` turns a typed character into what its box shows. A screen reader is told how many boxes are filled,
+ * as each key changes them, and never what they hold.
  */
 export function EntryBoxes({
   label,
@@ -46,14 +48,24 @@ export function EntryBoxes({
   className: string;
   shown?: (text: string) => string;
 }) {
+  const statusId = useId();
+  const filled = boxes.filter((text) => text !== '').length;
   return (
-    <PressButton className={className + '-boxes'} label={label} onPress={onPress}>
+    <PressButton
+      className={className + '-boxes'}
+      label={label}
+      describedBy={statusId}
+      onPress={onPress}
+    >
       <span className={className + '-row'} aria-hidden="true">
         {boxes.map((text, i) => (
           <span key={i} className={className + '-box'} data-testid={className + '-box'}>
             {shown(text)}
           </span>
         ))}
+      </span>
+      <span id={statusId} className="visually-hidden" aria-live="polite">
+        {`已输入 ${filled} 位，共 ${boxes.length} 位`}
       </span>
     </PressButton>
   );

@@ -9,6 +9,8 @@ export interface PressButtonProps {
   disabled?: boolean;
   /** Accessible name when the content is only a picture. */
   label?: string;
+  /** Id of the element whose text describes the button's state to a screen reader. */
+  describedBy?: string;
   type?: 'button' | 'submit';
 }
 
@@ -23,6 +25,7 @@ export function PressButton({
   style,
   disabled,
   label,
+  describedBy,
   type = 'button',
 }: PressButtonProps) {
   return (
@@ -32,6 +35,7 @@ export function PressButton({
       style={style}
       disabled={disabled}
       aria-label={label}
+      aria-describedby={describedBy}
       // The callback takes nothing: a handler with optional parameters must not receive the click event.
       onClick={disabled ? undefined : () => onPress?.()}
     >

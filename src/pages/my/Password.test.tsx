@@ -52,10 +52,15 @@ describe('pay password page', () => {
     const { app } = await openPassword({ type: 1 });
     await pressKeys('确定');
     expect(toast()).toBe('请输入密码');
+    const entry = screen.getByRole('button', { name: '支付密码' });
+    expect(entry).toHaveAccessibleDescription('已输入 0 位，共 6 位');
     await pressKeys('删除', '1', '2', '3');
     expect(passwordBoxes()).toEqual(['*', '*', '*', '', '', '']);
+    // A screen reader hears how many are filled, never the digits.
+    expect(entry).toHaveAccessibleDescription('已输入 3 位，共 6 位');
     await pressKeys('删除');
     expect(passwordBoxes()).toEqual(['*', '*', '', '', '', '']);
+    expect(entry).toHaveAccessibleDescription('已输入 2 位，共 6 位');
     await pressKeys('3', '4', '5', '6');
     expect(topProps(app)).toEqual({ type: 2, firstPassword: '123456' });
 
