@@ -14,6 +14,7 @@ const RULE = '/wallet/user/withdraw/task/rule';
 const SAVE = '/wallet/user/withdraw/task/save';
 const DEFAULT = '/wallet/user/channel/acct/update/default/';
 const AMOUNT = '/wallet/user/wallet/amount';
+const UNKNOWN = '提现结果未知，请在提现进度中查看';
 // The seeded accounts: 中国银行 3001, ANZ 3002 (the default), 招商银行 3003 (a UnionPay card).
 const CMB = 3003;
 
@@ -25,10 +26,17 @@ const sheet = (page: Page) => page.getByRole('dialog', { name: '选择提现方�
 const top = (page: Page) => page.locator('.page:not([inert])').last();
 const walletBalance = (page: Page) => page.locator('.wallet-page .wallet-balance-amount');
 
-async function openWithdrawal(page: Page, standIn: StandIn) {
-  await openWallet(page, standIn);
+async function openWithdrawal(page: Page, standIn: StandIn): Promise<string> {
+  const token = await openWallet(page, standIn);
   await page.locator('.wallet-page').getByRole('button', { name: '提现', exact: true }).click();
   await expect(screen(page).getByRole('heading', { name: '提现' })).toBeVisible();
+  return token;
+}
+
+/** The balance the back end holds, as its balance reply writes it. */
+async function heldBalance(standIn: StandIn, token: string): Promise<string> {
+  const res = await fetch(standIn.url + AMOUNT, { headers: { Authorization: token } });
+  return /"nzdBalance":"?([^,}"]+)/.exec(await res.text())![1];
 }
 
 async function openSheet(page: Page) {
@@ -148,6 +156,52 @@ test.describe('withdrawal', () => {
     await page.goBack();
     await expect(top(page).getByRole('heading', { name: '钱包' })).toBeVisible();
     await expect.poll(async () => (await standIn.requestsTo(AMOUNT)).length).toBe(refreshes + 1);
+    await expect(walletBalance(page)).toHaveText('1188.5');
+  });
+
+  test('an application that gets no readable reply says its outcome is unknown and keeps the amount', async ({
+    page,
+    standIn,
+  }) => {
+    const cases: [string, () => Promise<unknown>][] = [
+      ['an HTTP error', () => standIn.scriptHttpFailure(SAVE, 502, 'Bad Gateway')],
+      [
+        'a malformed reply',
+        () => standIn.script({ path: SAVE, raw: '<html>504</html>', contentType: 'text/html' }),
+      ],
+      [
+        'a reply cut short',
+        () =>
+          standIn.script({
+            path: SAVE,
+            raw: '{"code":0,"tips":"提',
+            contentType: 'application/json',
+          }),
+      ],
+      [
+        'no connection',
+        () => page.route('**' + SAVE, (route) => route.abort('connectionreset'), { times: 1 }),
+      ],
+      ['a time-out', () => standIn.script({ path: SAVE, hold: true, passThrough: true })],
+    ];
+    const token = await openWithdrawal(page, standIn);
+    await amountField(page).fill('100');
+    for (const [name, script] of cases) {
+      await script();
+      const before = (await standIn.requestsTo(SAVE)).length;
+      await page.getByRole('button', { name: '确认提现' }).click();
+      if (name === 'a time-out') {
+        await expect.poll(async () => (await standIn.requestsTo(SAVE)).length).toBe(before + 1);
+        await page.clock.runFor(100_000);
+      }
+      await expectToast(page, UNKNOWN);
+      await expect(amountField(page)).toHaveValue('100');
+      await expect(top(page).getByRole('heading', { name: '提现' })).toBeVisible();
+    }
+    // The application the time-out left behind is taken after all; the wallet shows it once the screen closes.
+    await releaseHeld(standIn, SAVE);
+    await expect.poll(() => heldBalance(standIn, token)).toBe('1188.50');
+    await top(page).getByRole('button', { name: '返回' }).click();
     await expect(walletBalance(page)).toHaveText('1188.5');
   });
 

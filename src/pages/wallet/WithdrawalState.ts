@@ -15,6 +15,8 @@ import { SingleFlight } from '../../utils/SingleFlight';
 import { START_TEXTS, baseRateOf, feeTexts } from './withdrawalFee';
 
 const LOAD_FAILED = '提现信息加载失败';
+// The application may have been taken even though no reply said so; the progress screen lists it if it was.
+export const OUTCOME_UNKNOWN = '提现结果未知，请在提现进度中查看';
 
 /** The account as the sheet shows it: its number cut to the last four characters. */
 function shortened(entry: JsonMap): JsonMap {
@@ -178,8 +180,11 @@ export class _WithdrawalState {
         queryParameters: { amountType: 'NZD', amount: this.amount, acctId: account.acctId },
         context,
       });
-      if (!this.live || res.status !== SaoStatus.ok) return;
-      if (!replySucceeded(res, context, { otherwise: '提现申请失败' })) return;
+      if (!this.live) return;
+      // A reply that never came, or came unreadable, may still mean the application was taken: a second press
+      // could withdraw twice, so the user is sent to look instead of being told nothing.
+      const options = { otherwise: '提现申请失败', noReply: OUTCOME_UNKNOWN };
+      if (!replySucceeded(res, context, options)) return;
       Toast.show('提现申请成功', context);
       this.openProgress();
     });

@@ -1,0 +1,62 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Toast } from '../../components/common/Toast';
+import { failed, fakeSao, ok, refused } from '../../test/fakeSao';
+import { renderPage } from '../../test/harness';
+import { parseJson } from '../../utils/json';
+import { SaoStatus, type SaoResponse } from '../../utils/Sao';
+import { _WithdrawalState } from './WithdrawalState';
+
+const INIT = '/user/withdraw/task/init/NZD';
+const SAVE = '/user/withdraw/task/save';
+
+// Two accounts; the first is the default. Its tiers: a flat 5.00 up to 999, then 1 % with 0.5 % off the rate.
+const INIT_REPLY = ok(
+  parseJson(`{
+    "acctList": [
+      {"acctId": 1, "acctNo": "6222000011112222", "channelName": "中国银行", "isDefault": "1"},
+      {"acctId": 2, "acctNo": "0201000123456700", "channelName": "ANZ", "isDefault": "0"}
+    ],
+    "rate": 4.8500,
+    "feeList": [
+      {"minAmount": 0.0, "maxAmount": 999.0, "feeType": "0", "fee": 5, "exchangeType": "0"},
+      {"minAmount": 1000.0, "feeType": "1", "feeRate": 0.01, "exchangeType": "1", "exchangeRate": 0.005}
+    ]
+  }`),
+);
+async function openWithAmount(amount: string) {
+  const sao = fakeSao();
+  sao.reply(INIT, INIT_REPLY);
+  const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  const progress = vi.fn();
+  const state = new _WithdrawalState(renderPage(<div />).context(), progress, () =>
+    Promise.resolve(),
+  );
+  await state.getWithdrawInit();
+  state.setAmount(amount);
+  return { sao, state, toast, progress };
+}
+
+describe('withdrawal state', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[string, SaoResponse, string | null, boolean]>([
+    ['code 0', ok(null), '提现申请成功', true],
+    ['a refusal', refused(500, '可用余额不足'), '可用余额不足', false],
+    ['a refusal without tips', refused(1, null), '提现申请失败', false],
+    [
+      'no connection, an HTTP error or a time-out',
+      failed(SaoStatus.err_connect),
+      '提现结果未知，请在提现进度中查看',
+      false,
+    ],
+    ['a malformed reply', failed(SaoStatus.err_data), '提现结果未知，请在提现进度中查看', false],
+    ['a 401', failed(SaoStatus.need_login), null, false],
+  ])('an application answered with %s', async (_name, reply, shown, opened) => {
+    const { sao, state, toast, progress } = await openWithAmount('100');
+    sao.reply(SAVE, reply);
+    await state.onSubmit();
+    expect(toast.mock.calls.map(([text]) => text)).toEqual(shown === null ? [] : [shown]);
+    expect(progress).toHaveBeenCalledTimes(opened ? 1 : 0);
+    expect(state.amount).toBe('100');
+  });
+});
