@@ -66,12 +66,30 @@ test.describe('bank accounts', () => {
     await expect.poll(async () => (await standIn.requestsTo(DEFAULT + 3003, 'PUT')).length).toBe(3);
     await expect(switchOf(page, '招商银行')).toBeChecked();
 
-    // A failed change leaves the switches alone too.
-    await standIn.scriptHttpFailure(DEFAULT + 3001, 502, 'Bad Gateway');
-    await switchOf(page, '中国银行').click();
-    await expect(page.locator('.loading-box')).toHaveCount(0);
-    await expect(switchOf(page, '中国银行')).not.toBeChecked();
-    await expect(switchOf(page, '招商银行')).toBeChecked();
+    // A failed change leaves the switches alone too, and says what went wrong.
+    const failures: [() => Promise<unknown>, string][] = [
+      [
+        () => standIn.scriptHttpFailure(DEFAULT + 3001, 502, 'Bad Gateway'),
+        '网络连接异常，请确认连接状态',
+      ],
+      [
+        () =>
+          standIn.script({
+            path: DEFAULT + 3001,
+            raw: '<html>oops</html>',
+            contentType: 'text/html',
+          }),
+        '数据加载失败',
+      ],
+    ];
+    for (const [script, text] of failures) {
+      await script();
+      await switchOf(page, '中国银行').click();
+      await expectToast(page, text);
+      await expect(page.locator('.loading-box')).toHaveCount(0);
+      await expect(switchOf(page, '中国银行')).not.toBeChecked();
+      await expect(switchOf(page, '招商银行')).toBeChecked();
+    }
   });
 
   test('pages through 25 accounts, then an added account reloads the first page only', async ({
@@ -119,7 +137,7 @@ test.describe('bank accounts', () => {
     expect(new Set(numbers).size).toBe(numbers.length);
   });
 
-  test('the add form: its exact body, the latest platform’s banks, refusals kept on the form', async ({
+  test('the add form: its exact body, the latest platform’s banks, refusals and failures kept on the form', async ({
     page,
     standIn,
   }) => {
@@ -150,9 +168,29 @@ test.describe('bank accounts', () => {
     );
     await expect(page.getByRole('button', { name: 'BNZ' })).toBeVisible();
 
+    // A save that gets no readable reply says so and keeps the form too.
+    const failures: [() => Promise<unknown>, string][] = [
+      [
+        () => standIn.scriptHttpFailure(SAVE, 503, 'Service Unavailable'),
+        '网络连接异常，请确认连接状态',
+      ],
+      [
+        () => standIn.script({ path: SAVE, raw: '{"code":0', contentType: 'application/json' }),
+        '数据加载失败',
+      ],
+    ];
+    for (const [script, text] of failures) {
+      await script();
+      await page.getByRole('button', { name: '确认' }).click();
+      await expectToast(page, text);
+      await expect(page.getByRole('textbox', { name: '请输入银行卡号' })).toHaveValue(
+        '0212345678901234',
+      );
+    }
+
     await page.getByRole('button', { name: '确认' }).click();
     await expect(page.getByRole('heading', { name: '银行列表' })).toBeVisible();
-    const [, saved] = await standIn.requestsTo(SAVE, 'POST');
+    const [, , , saved] = await standIn.requestsTo(SAVE, 'POST');
     expect(JSON.stringify(saved.body)).toBe(
       '{"acctNo":"0212345678901234","channelId":23,"openingBank":"BNZ Albany","isDefault":"0"}',
     );

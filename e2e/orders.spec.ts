@@ -564,29 +564,37 @@ test.describe('from a shop', () => {
   }) => {
     // The client's receive time-out; the stand-in holds the reply back until then.
     const receiveTimeout = 100_000;
-    const failures: [string, () => Promise<unknown>, () => Promise<void>][] = [
-      ['HTTP 502', () => standIn.scriptHttpFailure(ADD, 502, 'Bad Gateway'), async () => {}],
+    const connection = '网络连接异常，请确认连接状态';
+    const failures: [string, () => Promise<unknown>, () => Promise<void>, string][] = [
+      [
+        'HTTP 502',
+        () => standIn.scriptHttpFailure(ADD, 502, 'Bad Gateway'),
+        async () => {},
+        connection,
+      ],
       [
         'a malformed reply',
         () => standIn.script({ path: ADD, raw: '{"code":0,', contentType: 'application/json' }),
         async () => {},
+        '数据加载失败',
       ],
       [
         'a time-out',
         () => standIn.script({ path: ADD, hold: true, passThrough: true }),
         () => page.clock.runFor(receiveTimeout + 1000),
+        connection,
       ],
     ];
     await openShop(page, standIn);
     await plusOne(page, '新西兰红玫瑰苹果');
     await checkoutButton(page, '去结算').click();
     await expect(heading(page, '到店自提')).toBeVisible();
-    for (const [index, [name, script, wait]] of failures.entries()) {
+    for (const [index, [name, script, wait, text]] of failures.entries()) {
       await script();
       await checkoutButton(page, '去支付').click();
       await expect.poll(async () => (await standIn.requestsTo(ADD)).length, name).toBe(index + 1);
       await wait();
-      await expect(toast(page), name).toHaveText('网络连接异常，请确认连接状态');
+      await expect(toast(page), name).toHaveText(text);
       await expect(page.getByRole('progressbar'), name).toHaveCount(0);
       await expect(heading(page, '到店自提'), name).toBeVisible();
       await page.clock.runFor(2500);

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { PressButton } from '../components/common/PressButton';
-import { replySucceeded } from '../components/common/replySucceeded';
+import { pressSucceeded, replySucceeded } from '../components/common/replySucceeded';
 import { Screen } from '../components/common/Screen';
 import { Toast } from '../components/common/Toast';
 import { ScreenState, useScreenState } from '../components/common/ScreenState';
@@ -24,9 +24,6 @@ export interface PayProps {
   /** Seconds left to pay; null for a fresh order. */
   restTime: JsonValue | null;
 }
-
-const CONNECTION_FAILED = '网络连接异常，请确认连接状态';
-const DATA_FAILED = '数据加载失败';
 
 class _PayState extends ScreenState {
   readonly sao = new Sao();
@@ -108,24 +105,21 @@ class _PayState extends ScreenState {
         queryParameters: { orderId },
       });
       if (!this.live) return;
-      if (res.status !== SaoStatus.ok) {
-        this.failed(res);
+      if (res.status === SaoStatus.need_login) {
+        void this.context.signIn();
         return;
       }
-      if (!replySucceeded(res, this.context)) return;
+      if (!pressSucceeded(res, this.context)) return;
       this.paid = true;
       ordersChanged.paid();
       void this.context.navigator.push(<LazyPaySuccess orderId={displayText(orderId)} />);
     });
   }
 
-  /** A request that got no usable reply: the sign-in page after a 401, otherwise a short message. */
+  /** A status request that got no usable reply: the sign-in page after a 401, otherwise a short message. */
   private failed(res: SaoResponse): void {
-    if (res.status === SaoStatus.need_login) {
-      void this.context.signIn();
-    } else if (res.status !== SaoStatus.ok) {
-      this.toast(res.status === SaoStatus.err_data ? DATA_FAILED : CONNECTION_FAILED);
-    }
+    if (res.status === SaoStatus.need_login) void this.context.signIn();
+    else if (res.status !== SaoStatus.ok) pressSucceeded(res, this.context);
   }
 
   private toast(text: string): void {

@@ -1,10 +1,13 @@
-import { replySucceeded } from '../common/replySucceeded';
+import { pressSucceeded } from '../common/replySucceeded';
 import type { BuildContext } from '../../platform/context';
 import { displayText } from '../../utils/displayText';
 import { field, isJsonMap, isNumberValue, type JsonMap, type JsonValue } from '../../utils/json';
 import { RequestType, SaoStatus, type Sao } from '../../utils/Sao';
 
-/** How a default change ended: made, refused by the back end (its tips shown), or no reply to go by. */
+/**
+ * How a default change ended: made, refused by the back end (its tips shown), or no reply to go by (said as
+ * every press says it).
+ */
 export type DefaultChange = 'changed' | 'refused' | 'failed';
 
 /** Whether two "acctId" values name one account: equal numbers, or equal texts. */
@@ -14,7 +17,7 @@ export function sameAcctId(a: JsonValue | undefined, b: JsonValue | undefined): 
   return a === b;
 }
 
-/** Makes the account the user's default on the back end; a refusal shows its tips. */
+/** Makes the account the user's default on the back end; a refusal shows its tips, a failure what went wrong. */
 export async function changeDefaultAccount(
   sao: Sao,
   acctId: JsonValue | undefined,
@@ -25,8 +28,8 @@ export async function changeDefaultAccount(
     '/user/channel/acct/update/default/' + encodeURIComponent(displayText(acctId)),
     { context },
   );
-  if (res.status !== SaoStatus.ok) return 'failed';
-  return replySucceeded(res, context, { otherwise: '设置默认账户失败' }) ? 'changed' : 'refused';
+  if (pressSucceeded(res, context, { otherwise: '设置默认账户失败' })) return 'changed';
+  return res.status === SaoStatus.ok ? 'refused' : 'failed';
 }
 
 /** The entries with the account as the only default, each a new map. */

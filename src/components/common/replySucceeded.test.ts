@@ -6,7 +6,7 @@ import { PageStack } from '../../platform/pageStack';
 import { failed, ok, refused } from '../../test/fakeSao';
 import type { SaoResponse } from '../../utils/Sao';
 import { SaoStatus } from '../../utils/SaoStatus';
-import { replySucceeded, type ReplyOptions } from './replySucceeded';
+import { pressSucceeded, replySucceeded, type ReplyOptions } from './replySucceeded';
 import { Toast } from './Toast';
 
 const stack = new PageStack({}, null);
@@ -109,6 +109,32 @@ describe('replySucceeded', () => {
   it.each(cases)('%s', (_name, res, options, success, shown) => {
     const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
     expect(replySucceeded(res, context, options)).toBe(success);
+    if (shown === null) expect(toast).not.toHaveBeenCalled();
+    else expect(toast).toHaveBeenCalledExactlyOnceWith(shown, context);
+  });
+});
+
+describe('pressSucceeded', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const OTHERWISE = { otherwise: '添加账户失败' };
+  const cases: [string, SaoResponse, boolean, string | null][] = [
+    ['code 0', ok(null), true, null],
+    ['a refusal with tips', refused(500, '卡号已存在'), false, '卡号已存在'],
+    ['a refusal without tips', refused(1, null), false, '添加账户失败'],
+    [
+      'no connection, an HTTP error or a time-out',
+      failed(SaoStatus.err_connect),
+      false,
+      '网络连接异常，请确认连接状态',
+    ],
+    ['a malformed reply', failed(SaoStatus.err_data), false, '数据加载失败'],
+    ['a 401', failed(SaoStatus.need_login), false, null],
+  ];
+
+  it.each(cases)('%s', (_name, res, success, shown) => {
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    expect(pressSucceeded(res, context, OTHERWISE)).toBe(success);
     if (shown === null) expect(toast).not.toHaveBeenCalled();
     else expect(toast).toHaveBeenCalledExactlyOnceWith(shown, context);
   });

@@ -147,7 +147,7 @@ describe('placing the order', () => {
     ['a refusal of another code', refused(3, '请稍后'), '请稍后'],
     ['a refusal without tips', refused(500, null), ORDER_TIPS.refused],
     ['no connection', failed(SaoStatus.err_connect), ORDER_TIPS.noConnection],
-    ['an unreadable reply', failed(SaoStatus.err_data), ORDER_TIPS.noConnection],
+    ['an unreadable reply', failed(SaoStatus.err_data), '数据加载失败'],
     ['success without an order', ok(null), ORDER_TIPS.noOrder],
   ])('stays on the screen after %s, with a message', async (_, reply, message) => {
     await act(() => auth.setToken('t'));

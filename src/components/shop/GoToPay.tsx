@@ -9,7 +9,7 @@ import { displayText } from '../../utils/displayText';
 import { toMoney } from '../../utils/money';
 import { RequestType, Sao, SaoStatus } from '../../utils/Sao';
 import { useSingleFlight } from '../../utils/SingleFlight';
-import { replySucceeded } from '../common/replySucceeded';
+import { CONNECTION_FAILED, pressSucceeded } from '../common/replySucceeded';
 import { Toast } from '../common/Toast';
 import { numberOf, orderBody, payableAmount } from './cartData';
 import './GoToPay.css';
@@ -31,7 +31,7 @@ export interface GoToPayProps {
 export const ORDER_TIPS = {
   noAddress: '请选择收货地址',
   refused: '下单失败，请稍后重试',
-  noConnection: '网络连接异常，请确认连接状态',
+  noConnection: CONNECTION_FAILED,
   // The back end said yes but sent no order to pay: the order may exist, so the user is sent to look for it.
   noOrder: '订单已提交，请在订单列表中查看',
 } as const;
@@ -59,11 +59,7 @@ export async function placeOrder(
     await context.signIn();
     return;
   }
-  if (res.status !== SaoStatus.ok) {
-    Toast.show(ORDER_TIPS.noConnection, context);
-    return;
-  }
-  if (!replySucceeded(res, context, { otherwise: ORDER_TIPS.refused })) return;
+  if (!pressSucceeded(res, context, { otherwise: ORDER_TIPS.refused })) return;
   const order = res.data;
   if (!isJsonMap(order) || order.orderId === undefined || order.orderId === null) {
     Toast.show(ORDER_TIPS.noOrder, context);

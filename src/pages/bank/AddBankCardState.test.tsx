@@ -1,6 +1,7 @@
 import { renderPage } from '../../test/harness';
-import { fakeSao, ok, refused, type SentRequest } from '../../test/fakeSao';
-import type { SaoResponse } from '../../utils/Sao';
+import { Toast } from '../../components/common/Toast';
+import { failed, fakeSao, ok, refused, type SentRequest } from '../../test/fakeSao';
+import { SaoStatus, type SaoResponse } from '../../utils/Sao';
 import { _AddBankCardState } from './AddBankCardState';
 
 const banks = (...names: [number, string][]) =>
@@ -63,5 +64,29 @@ describe('the add-account form', () => {
     await state.getChannel();
     expect(state.channelNames).toEqual(['中国银行']);
     expect(state.channelId).toBe(11);
+  });
+
+  it.each<[string, SaoResponse, string | null, boolean]>([
+    ['code 0', ok(null), null, true],
+    ['a refusal', refused(500, '该卡暂不支持'), '该卡暂不支持', false],
+    ['a refusal without tips', refused(1, null), '添加账户失败', false],
+    [
+      'no connection, an HTTP error or a time-out',
+      failed(SaoStatus.err_connect),
+      '网络连接异常，请确认连接状态',
+      false,
+    ],
+    ['a malformed reply', failed(SaoStatus.err_data), '数据加载失败', false],
+    ['a 401', failed(SaoStatus.need_login), null, false],
+  ])('"确认" answered with %s', async (_name, reply, shown, closes) => {
+    const sao = fakeSao();
+    sao.once('Post', '/user/channel/acct/save', reply);
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    const close = vi.fn();
+    const state = new _AddBankCardState(renderPage(<div />).context(), close);
+    await state.submit();
+    expect(toast.mock.calls.map(([text]) => text)).toEqual(shown === null ? [] : [shown]);
+    expect(close).toHaveBeenCalledTimes(closes ? 1 : 0);
+    vi.restoreAllMocks();
   });
 });

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { replySucceeded } from '../../components/common/replySucceeded';
+import { pressSucceeded } from '../../components/common/replySucceeded';
 import type { BuildContext } from '../../platform/context';
 import { displayText } from '../../utils/displayText';
 import { field, isJsonMap, isNumberValue, type JsonMap, type JsonValue } from '../../utils/json';
@@ -99,8 +99,8 @@ export class _AddBankCardState {
           },
           context: this.context,
         });
-        if (!this.context.mounted() || res.status !== SaoStatus.ok) return;
-        if (replySucceeded(res, this.context, { otherwise: '添加账户失败' })) this.close();
+        if (!this.context.mounted()) return;
+        if (pressSucceeded(res, this.context, { otherwise: '添加账户失败' })) this.close();
       })
       .then(() => undefined);
 }

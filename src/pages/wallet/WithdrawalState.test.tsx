@@ -59,4 +59,20 @@ describe('withdrawal state', () => {
     expect(progress).toHaveBeenCalledTimes(opened ? 1 : 0);
     expect(state.amount).toBe('100');
   });
+
+  it.each<[string, SaoResponse, string]>([
+    ['no connection', failed(SaoStatus.err_connect), '网络连接异常，请确认连接状态'],
+    ['a malformed reply', failed(SaoStatus.err_data), '数据加载失败'],
+  ])(
+    'a default change of the sheet answered with %s says so and keeps the sheet open',
+    async (_name, reply, shown) => {
+      const { sao, state, toast } = await openWithAmount('100');
+      state.setSheetOpen(true);
+      sao.reply('/user/channel/acct/update/default/2', reply);
+      await state.setDefault(2);
+      expect(toast.mock.calls.map(([text]) => text)).toEqual([shown]);
+      expect(state.sheetOpen).toBe(true);
+      expect(state.selectedAccount?.channelName).toBe('中国银行');
+    },
+  );
 });
