@@ -4,6 +4,7 @@
 //
 //   BENCH_RUNS=n      runs per figure (default 5)
 //   BENCH_NO_BUILD=1  measure the build already in dist/
+//   BENCH_DIST=path   measure the build in another folder (an earlier commit's, for a before and after)
 //   BENCH_ONLY=name   only the figure modules whose file name contains `name`
 //
 // A figure module is a file scripts/bench/<name>.mjs (run in file-name order) that exports
@@ -11,40 +12,51 @@
 //   export const title = 'Start-up';                 // heading of its block of figures
 //   export async function measure(bench) { ... }     // resolves to a list of figures
 //
-// A figure is { label, unit, samples, reference?, target? }:
+// A figure is { label, unit, samples, note?, reference?, target? }:
 //   label      what is measured, as printed
 //   unit       'ms', 'KB', 'MB', 'nodes', ... (printed after the value)
 //   samples    one number per run; the runner prints their median and range
-//   reference  the same figure taken on the static reference page in the same runs: the runner prints the ratio
-//              of the medians, which holds on a noisy machine where the absolute figures do not
-//   target     the goal, as a short text printed beside the figure ("<= 80 KB")
+//   note       a short text printed after the figure (what a run found missing, for example)
+//   reference  { label, samples }: what the figure is compared with, measured in the same runs and named for what
+//              it is ("static page, first paint", "idle tap, same page"); the runner prints the ratio of the
+//              medians, which holds on a noisy machine where the absolute figures do not
+//   target     an entry of TARGETS in scripts/targets.mjs, the one place the goals live; the runner prints it
+//              beside the figure with whether the median met it
+//
+// The machine's load average is printed with every block, since other work on the machine moves the figures.
 //
 // `bench` gives a module:
 //   url              the app's origin ("http://127.0.0.1:port"); the app is at url + '/'
 //   staticUrl        a static HTML page (no script, the first guide picture) served by the same server
+//   phone            the phone newPage emulates (viewport, screen, touch), for a module that needs another
 //   dist             the folder being served (a copy of the build with the static page added)
 //   runs             runs per figure
 //   browser          a Playwright Chromium browser
 //   newPage(options) a fresh context and page as a 360 x 640 touch phone, throttled through the DevTools
 //                    protocol; resolves to { page, cdp, context, close() }. options:
-//                      cpu: CPU slowdown factor (default 1); network: 'slow4g' or null (default null);
-//                      storage: { key: text } put in localStorage before the app starts (a stored session)
+//                      cpu: CPU slowdown factor (default 1); network: 'slow4g' or null (default null: the
+//                      network domain stays off, so that it keeps no buffer of the requests in the heap);
+//                      storage: { key: text } put in localStorage before the app starts (a stored session);
+//                      device: context options in place of the phone's (another screen)
 //   repeat(fn)       runs `fn(run)` `runs` times, one after the other; resolves to the list of results
 //   control(method, path, body)  calls the stand-in's control interface ("/__test/reset", "/__test/script",
 //                    "/__test/login", ...) and resolves to the decoded reply
 //   metrics(cdp)     the page's DevTools metrics after a garbage collection: { nodes, listeners, heapMB }
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, rmSync, writeFileSync, existsSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, PHONE, findChromium } from '../e2e/chromium.ts';
 import { startServer } from '../server/app.ts';
+import { targetMet, targetText } from './targets.mjs';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
 const root = path.resolve(import.meta.dirname, '..');
-const built = path.join(root, 'dist');
+const built = process.env.BENCH_DIST
+  ? path.resolve(process.env.BENCH_DIST)
+  : path.join(root, 'dist');
 
 // DevTools' "Slow 4G" profile: the network Lighthouse's mobile run simulates, as DevTools applies it.
 const SLOW_4G = {
@@ -55,7 +67,7 @@ const SLOW_4G = {
 };
 
 function build() {
-  if (process.env.BENCH_NO_BUILD) return;
+  if (process.env.BENCH_NO_BUILD || process.env.BENCH_DIST) return;
   console.log('Building…');
   const res = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
     cwd: root,
@@ -98,8 +110,13 @@ const median = (values) => {
 const shown = (x) =>
   !Number.isFinite(x) ? 'n/a' : Math.abs(x) >= 100 ? x.toFixed(0) : x.toFixed(1);
 
+const load = () =>
+  loadavg()
+    .map((x) => x.toFixed(2))
+    .join(' ');
+
 function print(title, figures) {
-  console.log(`\n${title}`);
+  console.log(`\n${title}  (load average ${load()})`);
   for (const f of figures) {
     const m = median(f.samples);
     const finite = f.samples.filter((x) => Number.isFinite(x));
@@ -107,12 +124,18 @@ function print(title, figures) {
       finite.length > 1
         ? ` (${shown(Math.min(...finite))}…${shown(Math.max(...finite))}, ${finite.length} runs)`
         : '';
-    let line = `  ${f.label.padEnd(48)} ${(shown(m) + ' ' + f.unit).padStart(12)}${range}`;
+    let line = `  ${f.label.padEnd(52)} ${(shown(m) + ' ' + f.unit).padStart(12)}${range}`;
+    if (f.note) line += `  ${f.note}`;
+    let r = NaN;
     if (f.reference) {
-      const r = median(f.reference);
-      line += `  static page ${shown(r)} ${f.unit}, ratio ${(m / r).toFixed(2)}`;
+      r = median(f.reference.samples);
+      line += `  vs ${f.reference.label} ${shown(r)} ${f.unit}, ratio ${(m / r).toFixed(2)}`;
     }
-    if (f.target) line += `  [target ${f.target}]`;
+    if (f.target) {
+      const met = targetMet(f.target, m, r);
+      const verdict = met === null ? '' : met ? ', met' : ', MISSED';
+      line += `  [target ${targetText(f.target, f.unit, f.reference?.label)}${verdict}]`;
+    }
     console.log(line);
   }
 }
@@ -149,12 +172,13 @@ async function main() {
   const bench = {
     url: server.url,
     staticUrl: server.url + '/static.html',
+    phone: PHONE,
     dist,
     runs: RUNS,
     browser,
     control,
-    async newPage({ cpu = 1, network = null, storage = null } = {}) {
-      const context = await browser.newContext(PHONE);
+    async newPage({ cpu = 1, network = null, storage = null, device = PHONE } = {}) {
+      const context = await browser.newContext(device);
       if (storage) {
         await context.addInitScript((entries) => {
           if (sessionStorage.getItem('bench-seeded')) return;
@@ -164,8 +188,10 @@ async function main() {
       }
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      if (network === 'slow4g') await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+      if (network === 'slow4g') {
+        await cdp.send('Network.enable');
+        await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+      }
       if (cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
       await cdp.send('Performance.enable');
       return { page, cdp, context, close: () => context.close() };
@@ -192,7 +218,9 @@ async function main() {
   const modules = readdirSync(dir)
     .filter((f) => f.endsWith('.mjs') && (!only || f.includes(only)))
     .sort();
-  console.log(`Measuring ${modules.length} figure module(s), ${RUNS} runs each, at ${server.url}`);
+  console.log(
+    `Measuring ${modules.length} figure module(s), ${RUNS} runs each, at ${server.url} (load average ${load()}, ${cpus().length} cores)`,
+  );
   try {
     for (const file of modules) {
       const mod = await import(pathToFileURL(path.join(dir, file)).href);

@@ -3,8 +3,9 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { firstLoadFiles, gzipSize, readManifest } from './firstLoad.mjs';
+import { TARGETS } from './targets.mjs';
 
-const BUDGET_KB = 90;
+const BUDGET_KB = TARGETS.firstLoadGzipKB.max;
 const dist = path.resolve('dist');
 const manifest = readManifest(dist);
 if (!manifest) {

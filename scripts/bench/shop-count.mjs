@@ -1,6 +1,7 @@
 // A count tap on a shop with 500 goods, at 4x CPU slowdown: the time from the tap to the end of the next frame, and
 // whether that very frame already shows the new count in the row and the new amount in the checkout bar. The
 // reference is a tap on the shop's card, which changes nothing: the cost of a frame on that page by itself.
+import { TARGETS } from '../targets.mjs';
 import { openTabs } from './navigation.mjs';
 
 export const title = 'Shop page';
@@ -105,14 +106,14 @@ export async function measure(bench) {
       label: `count tap to next frame, ${GOODS} goods (4x CPU)`,
       unit: 'ms',
       samples,
-      reference,
-      target: 'the next frame',
+      reference: { label: 'idle tap, same page', samples: reference },
+      target: TARGETS.shopCountTap,
     },
     {
       label: 'taps whose next frame shows row and bar',
       unit: '%',
       samples: [shown.reduce((a, b) => a + b, 0) / Math.max(1, shown.length)],
-      target: '100 %',
+      target: TARGETS.shopCountTapShown,
     },
   ];
 }

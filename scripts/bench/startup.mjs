@@ -1,48 +1,88 @@
-// Start-up figures: what the first screen downloads, when the guide paints on a slow phone and network, and how
-// soon the tab bar follows the end of the guide.
+// Start-up figures: what the first screen downloads, when the guide paints and when it answers a swipe on a slow
+// phone and network, the browser's own largest contentful paint and whether it is the picture index.html painted,
+// and how soon the tab bar follows the end of the guide.
 import { fileSizes, firstLoadFiles, readManifest } from '../firstLoad.mjs';
+import { TARGETS } from '../targets.mjs';
 
 export const title = 'Start-up';
 
 const KB = 1024;
 
 /**
- * FCP and the paint of the largest picture (the LCP element) in one cold load of `url`, 4x CPU slowdown over
- * slow 4G. Chrome leaves a picture that covers the whole 360 x 640 viewport out of its LCP entries (it takes it for
- * a background), so the picture is timed with the Element Timing API instead.
+ * The phone Lighthouse's mobile run emulates. The paint figures use it because on the 360 x 640 phone the first
+ * picture fills the whole viewport, and Chrome leaves such a picture out of its largest-contentful-paint entries
+ * (it takes it for a background): there would be no entry to read.
  */
-async function paintTimes(bench, url) {
-  const { page, close } = await bench.newPage({ cpu: 4, network: 'slow4g' });
+const LIGHTHOUSE_PHONE = (phone) => ({
+  ...phone,
+  viewport: { width: 412, height: 823 },
+  screen: { width: 412, height: 823 },
+  deviceScaleFactor: 1.75,
+});
+
+/**
+ * One cold load of `url` at 4x CPU slowdown over slow 4G (or `network`): its first contentful paint, the browser's last
+ * largest-contentful-paint entry (null when it reported none), and when the guide went live: the end of the first
+ * frame after the guide's carousel started listening for a swipe. The static page has no script; its "live" is its
+ * first paint.
+ */
+async function startTimes(bench, url, network = 'slow4g') {
+  const { page, close } = await bench.newPage({
+    cpu: 4,
+    network,
+    device: LIGHTHOUSE_PHONE(bench.phone),
+  });
   try {
     await page.addInitScript(() => {
-      window.__pictures = [];
-      new PerformanceObserver((list) => window.__pictures.push(...list.getEntries())).observe({
-        type: 'element',
+      window.__firstPicture = null;
+      new MutationObserver((_, observer) => {
+        window.__firstPicture = document.querySelector('img');
+        if (window.__firstPicture) observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+      window.__lcp = [];
+      new PerformanceObserver((list) => window.__lcp.push(...list.getEntries())).observe({
+        type: 'largest-contentful-paint',
         buffered: true,
       });
-      new MutationObserver((records) => {
-        for (const r of records)
-          for (const node of r.addedNodes) {
-            if (!(node instanceof Element)) continue;
-            for (const img of [node, ...node.querySelectorAll('img')])
-              if (img instanceof HTMLImageElement) img.setAttribute('elementtiming', 'bench');
-          }
-      }).observe(document, { childList: true, subtree: true });
+      window.__liveAt = null;
+      const add = EventTarget.prototype.addEventListener;
+      EventTarget.prototype.addEventListener = function (type, ...rest) {
+        if (
+          type === 'pointerdown' &&
+          window.__liveAt === null &&
+          this instanceof Element &&
+          this.isConnected &&
+          this.closest('.welcome')
+        ) {
+          window.__liveAt = NaN;
+          requestAnimationFrame(() => setTimeout(() => (window.__liveAt = performance.now())));
+        }
+        return add.call(this, type, ...rest);
+      };
     });
     await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
+    const app = !url.endsWith('static.html');
     await page.waitForFunction(
-      () =>
+      (waitLive) =>
         performance.getEntriesByName('first-contentful-paint').length > 0 &&
-        window.__pictures.length > 0,
-      null,
+        (!waitLive || Number.isFinite(window.__liveAt)),
+      app,
       { timeout: 60_000 },
     );
-    return await page.evaluate(async () => {
+    // Largest-contentful-paint entries stop at the first input; a frame more lets the last one arrive.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 100))));
+    return await page.evaluate((waitLive) => {
       const fcp = performance.getEntriesByName('first-contentful-paint')[0].startTime;
-      const area = (e) => e.intersectionRect.width * e.intersectionRect.height;
-      const largest = window.__pictures.reduce((a, b) => (area(b) > area(a) ? b : a));
-      return { fcp, picture: largest.renderTime || largest.loadTime };
-    });
+      const last = window.__lcp.at(-1);
+      return {
+        fcp,
+        live: waitLive ? Math.max(fcp, window.__liveAt) : fcp,
+        lcp: last ? last.startTime : null,
+        // Whether the entry is the picture index.html painted (still in the document) or a later copy.
+        lcpFirstPicture: !!last && last.element === window.__firstPicture,
+        lcpEntries: window.__lcp.length,
+      };
+    }, app);
   } finally {
     await close();
   }
@@ -100,34 +140,65 @@ export async function measure(bench) {
   }
 
   const app = [];
-  const reference = [];
+  const still = [];
+  const appFast = [];
+  const stillFast = [];
   // Alternate the two pages so that a slow spell of the machine hits both alike.
   await bench.repeat(async () => {
-    app.push(await paintTimes(bench, bench.url + '/'));
-    reference.push(await paintTimes(bench, bench.staticUrl));
+    app.push(await startTimes(bench, bench.url + '/'));
+    still.push(await startTimes(bench, bench.staticUrl));
+    appFast.push(await startTimes(bench, bench.url + '/', null));
+    stillFast.push(await startTimes(bench, bench.staticUrl, null));
   });
+  const lcpOf = (runs) => runs.map((t) => t.lcp ?? NaN);
+  const withoutLcp = (runs) => runs.filter((t) => t.lcp === null).length;
+  const missing = withoutLcp(appFast) + withoutLcp(stillFast);
 
   return [
-    { label: 'first-load JavaScript, gzip', unit: 'KB', samples: [gzip / KB], target: '<= 80 KB' },
+    {
+      label: 'first-load JavaScript, gzip',
+      unit: 'KB',
+      samples: [gzip / KB],
+      target: TARGETS.firstLoadGzipKB,
+    },
     { label: 'first-load JavaScript, brotli', unit: 'KB', samples: [brotli / KB] },
     {
-      label: 'guide FCP (4x CPU, slow 4G)',
+      // index.html paints the first picture before any script runs, so this is the static page's figure by
+      // construction: it shows only that the markup still paints first.
+      label: 'guide first paint, index.html (4x CPU, slow 4G)',
       unit: 'ms',
       samples: app.map((t) => t.fcp),
-      reference: reference.map((t) => t.fcp),
-      target: '<= 1.3x static',
+      reference: { label: 'static page, first paint', samples: still.map((t) => t.fcp) },
     },
     {
-      label: 'guide LCP: first picture painted (4x CPU, slow 4G)',
+      label: 'guide live: answers a swipe (4x CPU, slow 4G)',
       unit: 'ms',
-      samples: app.map((t) => t.picture),
-      reference: reference.map((t) => t.picture),
+      samples: app.map((t) => t.live),
+      reference: { label: 'static page, first paint', samples: still.map((t) => t.fcp) },
+      target: TARGETS.guideLive,
+    },
+    {
+      // Without network throttling the entry script can run before the painted picture has decoded, so a first
+      // commit that draws the guide anew can take the largest paint from it; over slow 4G the picture always
+      // paints first and the figure would hide that.
+      label: "guide LCP, the browser's entry (4x CPU, no throttling)",
+      unit: 'ms',
+      samples: lcpOf(appFast),
+      note: missing ? `(${missing} load(s) without an LCP entry)` : '',
+      reference: { label: 'static page, LCP', samples: lcpOf(stillFast) },
+      target: TARGETS.guideLcp,
+    },
+    {
+      label: 'loads whose LCP entry is the picture index.html painted',
+      unit: '%',
+      samples: [(100 * appFast.filter((t) => t.lcpFirstPicture).length) / appFast.length],
+      target: TARGETS.guideLcpFirstPicture,
     },
     {
       label: "guide's end to the tab bar's first paint (4x CPU)",
       unit: 'ms',
       samples: await bench.repeat(() => guideToTabBar(bench)),
-      target: '<= 100 ms',
+      target: TARGETS.guideEndToTabBar,
     },
   ];
 }
