@@ -120,6 +120,39 @@ test.describe('home tab', () => {
     }
   });
 
+  test('a list of 200 shops draws only the cards near the view, and a card scrolled to opens its own shop', async ({
+    page,
+    standIn,
+  }) => {
+    const demo = (await (await fetch(standIn.url + HOME)).json()) as {
+      datas: { advertList: unknown[]; shopList: { shopId: number; shopName: string }[] };
+    };
+    const featured = demo.datas.shopList;
+    const shopList = Array.from({ length: 200 }, (_, i) => ({
+      ...featured[i % featured.length],
+      shopName: `第${i + 1}家 ${featured[i % featured.length].shopName}`,
+    }));
+    await standIn.script({ path: HOME, body: { code: 0, datas: { ...demo.datas, shopList } } });
+    await openApp(page);
+    const home = homeTab(page);
+    await expect(home.getByRole('button', { name: /^第1家 / })).toBeVisible();
+    expect(await home.locator('.shop-item').count()).toBeLessThan(40);
+
+    // Down to the 151st card, which was not drawn until the list came near it.
+    const target = shopList[150];
+    await expect(home.getByRole('button', { name: target.shopName })).toHaveCount(0);
+    await home.locator('.refresher-scroll').evaluate((el) => {
+      const list = el.querySelector<HTMLElement>('.home-shops')!;
+      el.scrollTop = list.offsetTop + 150 * 184;
+    });
+    await expect(home.getByRole('button', { name: target.shopName })).toBeInViewport();
+    expect(await home.locator('.shop-item').count()).toBeLessThan(40);
+    await home.getByRole('button', { name: target.shopName }).click();
+    await expect
+      .poll(async () => (await standIn.requestsTo(`/wallet/shop/info/${target.shopId}`)).length)
+      .toBe(1);
+  });
+
   test('"充值" opens the sign-in screen while signed out', async ({ page }) => {
     await openApp(page);
     await homeTab(page).getByRole('button', { name: '充值' }).click();

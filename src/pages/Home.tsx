@@ -7,7 +7,8 @@ import { RefreshController, Refresher } from '../components/common/Refresher';
 import { replySucceeded } from '../components/common/replySucceeded';
 import { AppBar } from '../components/common/AppBar';
 import { pushGatedPage } from '../components/common/pushGated';
-import { ShopItem } from '../components/home/ShopItem';
+import { ScrollController } from '../components/common/ScrollController';
+import { ShopCards } from '../components/home/ShopCards';
 import { shopIdOfCode } from '../components/home/shopCode';
 import { Swiper } from '../components/home/Swiper';
 import type { BuildContext } from '../platform/context';
@@ -33,6 +34,7 @@ const ENTRIES = [
 export class _HomeState {
   readonly sao = new Sao();
   readonly refreshController = new RefreshController();
+  readonly scrollController = new ScrollController();
   advertList: readonly JsonValue[] = [];
   shopList: readonly JsonValue[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -90,6 +92,7 @@ export class _HomeState {
     this.disposed = true;
     for (const timer of this.timers) clearTimeout(timer);
     this.refreshController.dispose();
+    this.scrollController.dispose();
   }
 }
 
@@ -136,6 +139,7 @@ export const Home = observer(function Home() {
         enablePullDown
         enablePullUp={false}
         imageHeader
+        scrollController={state.scrollController}
         className="home-refresher"
       >
         <Swiper imgList={state.advertList} />
@@ -159,9 +163,7 @@ export const Home = observer(function Home() {
           ))}
         </nav>
         <div className="home-shops">
-          {state.shopList.map((shop, i) => (
-            <ShopItem key={i} shop={shop} />
-          ))}
+          <ShopCards shops={state.shopList} controller={state.scrollController} />
         </div>
       </Refresher>
     </div>

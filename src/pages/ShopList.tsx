@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { ShopItem } from '../components/home/ShopItem';
+import { useEffect, useState } from 'react';
+import { ShopCards } from '../components/home/ShopCards';
 import { PagedListBody } from '../components/common/PagedListBody';
 import { PagedList, usePagedList, pagedGet } from '../components/common/PagedList';
 import { RefreshController } from '../components/common/Refresher';
 import { Screen } from '../components/common/Screen';
+import { ScrollController } from '../components/common/ScrollController';
 import { useBuildContext, type BuildContext } from '../platform/context';
 import './ShopList.css';
 
@@ -29,14 +31,14 @@ class _ShopListState extends PagedList<RefreshController> {
 export const ShopList = observer(function ShopList({ shopType, shopTypeName }: ShopListProps) {
   const context = useBuildContext();
   const state = usePagedList((c) => new _ShopListState(shopType, c));
+  const [scrollController] = useState(() => new ScrollController());
+  useEffect(() => () => scrollController.dispose(), [scrollController]);
 
   return (
     <Screen className="shop-list-page" title={shopTypeName} scroll={false}>
-      <PagedListBody state={state} context={context}>
+      <PagedListBody state={state} context={context} scrollController={scrollController}>
         <div className="shop-list">
-          {state.list.map((shop, i) => (
-            <ShopItem key={i} shop={shop} />
-          ))}
+          <ShopCards shops={state.list} controller={scrollController} />
         </div>
       </PagedListBody>
     </Screen>

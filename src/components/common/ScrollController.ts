@@ -1,4 +1,4 @@
-import { animateValue, Curves, type Curve } from './gesture';
+import { animateValue, cssZoom, Curves, type Curve } from './gesture';
 
 type Listener = () => void;
 
@@ -26,6 +26,19 @@ export class ScrollController {
   /** The current scroll offset in logical units (0 without an element). */
   get offset(): number {
     return this.element?.scrollTop ?? 0;
+  }
+
+  /** The height of the element's visible part in logical units (0 without an element). */
+  get extent(): number {
+    return this.element?.clientHeight ?? 0;
+  }
+
+  /** Where `child`, inside the element, starts in the scrolled content, in logical units from its top. */
+  positionOf(child: HTMLElement): number {
+    const el = this.element;
+    if (!el) return 0;
+    const gap = child.getBoundingClientRect().top - el.getBoundingClientRect().top;
+    return gap / cssZoom(el) + el.scrollTop;
   }
 
   addListener(listener: Listener): void {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { LazyShop } from '../../pages/lazy';
 import { useBuildContext } from '../../platform/context';
 import { displayText } from '../../utils/displayText';
@@ -13,8 +14,11 @@ export function shopIdOf(value: JsonValue | undefined): number | null {
   return Number.isSafeInteger(id) ? id : null;
 }
 
-/** A shop's card: its name over a sideways strip of goods; a tap anywhere opens the shop. */
-export function ShopItem({ shop }: { shop: JsonValue }) {
+/**
+ * A shop's card: its name over a sideways strip of goods; a tap anywhere opens the shop. A list that scrolls
+ * redraws only the cards that come into it.
+ */
+export const ShopItem = memo(function ShopItem({ shop }: { shop: JsonValue }) {
   const context = useBuildContext();
   const map = isJsonMap(shop) ? shop : {};
   const name = displayText(map.shopName);
@@ -43,4 +47,4 @@ export function ShopItem({ shop }: { shop: JsonValue }) {
       </div>
     </div>
   );
-}
+});

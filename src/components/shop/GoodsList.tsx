@@ -1,15 +1,14 @@
 import { memo } from 'react';
 import type { JsonMap } from '../../utils/json';
+import { rowBlockAt as blockAt, WindowedRows } from '../common/WindowedRows';
 import { GoodsItem } from './GoodsItem';
 
 /** Every goods row is this tall, so the list can place rows without laying the others out. */
 export const GOODS_ROW_HEIGHT = 90;
-/** Rows are drawn in blocks of this many, so scrolling redraws the list only once per block. */
-export const ROW_BLOCK = 8;
 
-/** The block of rows at a scroll offset into the list. */
+/** The block of goods rows at a scroll offset into the list. */
 export function rowBlockAt(offset: number): number {
-  return Math.max(0, Math.floor(offset / (GOODS_ROW_HEIGHT * ROW_BLOCK)));
+  return blockAt(offset, GOODS_ROW_HEIGHT);
 }
 
 export interface GoodsListProps {
@@ -31,16 +30,14 @@ export const GoodsList = memo(function GoodsList({
   block,
   viewport,
 }: GoodsListProps) {
-  const blocksShown = Math.ceil(viewport / (GOODS_ROW_HEIGHT * ROW_BLOCK)) + 2;
-  const first = Math.max(0, (block - 1) * ROW_BLOCK);
-  const last = Math.min(goods.length, (block + blocksShown) * ROW_BLOCK);
   return (
-    <div className="shop-goods-list" style={{ height: goods.length * GOODS_ROW_HEIGHT }}>
-      <div style={{ transform: `translateY(${first * GOODS_ROW_HEIGHT}px)` }}>
-        {goods.slice(first, last).map((g, i) => (
-          <GoodsItem key={first + i} goods={g} onChange={onChange} />
-        ))}
-      </div>
-    </div>
+    <WindowedRows
+      className="shop-goods-list"
+      items={goods}
+      rowHeight={GOODS_ROW_HEIGHT}
+      block={block}
+      viewport={viewport}
+      renderRow={(g, i) => <GoodsItem key={i} goods={g} onChange={onChange} />}
+    />
   );
 });

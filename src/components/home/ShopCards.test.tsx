@@ -1,0 +1,75 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { renderPage } from '../../test/harness';
+import { stubElementSize } from '../../test/stubElementSize';
+import { ScrollController } from '../common/ScrollController';
+import { SHOP_ROW_HEIGHT, ShopCards } from './ShopCards';
+
+const shops = Array.from({ length: 2000 }, (_, i) => ({
+  shopId: i + 1,
+  shopName: `店${i}`,
+  goods: [],
+}));
+// Where the cards start in the scrolled content (a banner and a row of entries above them).
+const LIST_TOP = 300;
+
+let restore: () => void;
+beforeAll(() => {
+  restore = stubElementSize('clientHeight', (el) => (el.dataset.scroller ? 600 : null));
+  // jsdom lays nothing out: the list stands LIST_TOP below the content's top, moved up as the scroller scrolls.
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    const scroller = document.querySelector<HTMLElement>('[data-scroller]')!;
+    const top = this === scroller ? 0 : LIST_TOP - scroller.scrollTop;
+    return {
+      top,
+      left: 0,
+      right: 360,
+      bottom: top,
+      width: 360,
+      height: 0,
+      x: 0,
+      y: top,
+    } as DOMRect;
+  });
+});
+afterAll(() => {
+  restore();
+  vi.restoreAllMocks();
+});
+
+function setup() {
+  const controller = new ScrollController();
+  renderPage(
+    <div data-scroller="1" ref={controller.attach}>
+      <div style={{ height: LIST_TOP }} />
+      <ShopCards shops={shops} controller={controller} />
+    </div>,
+  );
+  const scroller = document.querySelector<HTMLElement>('[data-scroller]')!;
+  const drawn = () => screen.getAllByRole('button').map((card) => card.getAttribute('aria-label'));
+  return { scroller, drawn };
+}
+
+describe('ShopCards', () => {
+  it.each([
+    // scrolled to, first and last card drawn
+    [0, 0, 23],
+    [LIST_TOP + 100 * SHOP_ROW_HEIGHT, 88, 119],
+    [LIST_TOP + 1999 * SHOP_ROW_HEIGHT, 1984, 1999],
+  ])(
+    'at %d units down 2000 shops draws only the cards %d to %d, at their places',
+    (offset, first, last) => {
+      const { scroller, drawn } = setup();
+      act(() => {
+        scroller.scrollTop = offset;
+        fireEvent.scroll(scroller);
+      });
+      expect([drawn()[0], drawn().at(-1)]).toEqual([`店${first}`, `店${last}`]);
+      expect(drawn()).toHaveLength(last - first + 1);
+      // The drawn cards stand in a box moved down to the first of them, in a list as tall as all the cards.
+      const drawnBox = screen.getAllByRole('button')[0].parentElement!;
+      expect(drawnBox.style.transform).toBe(`translateY(${first * SHOP_ROW_HEIGHT}px)`);
+      expect(drawnBox.parentElement!.style.height).toBe(`${2000 * SHOP_ROW_HEIGHT}px`);
+    },
+  );
+});
