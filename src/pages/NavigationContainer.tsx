@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Suspense, useDeferredValue, useEffect, type ReactNode } from 'react';
+import { Suspense, useDeferredValue, useEffect, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { CodeLoading } from '../components/common/CodeLoading';
 import { PageStatusView } from '../components/common/PageStatusView';
 import { connectSao } from '../connectSao';
@@ -60,23 +61,27 @@ class _NavigationContainerState extends ScreenState {
   /** The selected tab. */
   currentIndex = 0;
   /**
-   * Keys that build a tab anew: the my tab at every tap on it, so that it reads the session store again; the
-   * orders tab each time it is moved to (a tap on it while it is shown keeps it and its orders).
+   * Visits of the orders and my tabs, each a new start of that tab: the my tab at every tap on it, so that it
+   * reads the session store again; the orders tab each time it is moved to (a tap on it while it is shown keeps
+   * it and its orders).
    */
-  generation = 0;
+  ordersVisit = 0;
+  myVisit = 0;
 
   constructor(context: BuildContext) {
     super(context);
     makeObservable(this, {
       currentIndex: observable,
-      generation: observable,
+      ordersVisit: observable,
+      myVisit: observable,
       select: action,
     });
   }
 
   readonly select = (i: number): void => {
     if (i === 2 && auth.token !== '') void auth.getSetMoney();
-    if (i === 2 || i !== this.currentIndex) this.generation += 1;
+    if (i === 2) this.myVisit += 1;
+    if (i === 1 && i !== this.currentIndex) this.ordersVisit += 1;
     this.currentIndex = i;
   };
 
@@ -92,7 +97,7 @@ class _NavigationContainerState extends ScreenState {
 /** The main screen: home, orders and my tabs above a bottom navigation bar. */
 export const NavigationContainer = observer(function NavigationContainer() {
   const state = useScreenState((context) => new _NavigationContainerState(context));
-  const { currentIndex, generation, select } = state;
+  const { currentIndex, ordersVisit, myVisit, select } = state;
   // The first frame after the guide shows the navigation bar at once; the home tab, by far the heaviest part,
   // is built in the frames after it, without holding the bar back.
   const homeBuilt = useDeferredValue(true, false);
@@ -110,20 +115,12 @@ export const NavigationContainer = observer(function NavigationContainer() {
         <div className="nav-page" hidden={currentIndex !== 0} inert={currentIndex !== 0}>
           {homeBuilt ? <Home /> : null}
         </div>
-        {currentIndex === 1 ? (
-          <div className="nav-page" key={'orders' + generation}>
-            <TabCode>
-              <LazyOrderList />
-            </TabCode>
-          </div>
-        ) : null}
-        {currentIndex === 2 ? (
-          <div className="nav-page" key={'my' + generation}>
-            <TabCode>
-              <LazyMy onLogOut={state.onLogOut} />
-            </TabCode>
-          </div>
-        ) : null}
+        <KeptTab shown={currentIndex === 1} visit={ordersVisit}>
+          <LazyOrderList visit={ordersVisit} shown={currentIndex === 1} />
+        </KeptTab>
+        <KeptTab shown={currentIndex === 2} visit={myVisit}>
+          <LazyMy onLogOut={state.onLogOut} visit={myVisit} shown={currentIndex === 2} />
+        </KeptTab>
       </div>
       <nav className="nav-bar" role="tablist">
         {routePages.map((page) => (
@@ -147,6 +144,44 @@ export const NavigationContainer = observer(function NavigationContainer() {
 // A tab that could not be fetched is a connection error in that tab alone; its "重试" fetches it again.
 function tabError(retry: () => void) {
   return <PageStatusView body={null} pageStatus={SaoStatus.err_connect} onRetry={retry} />;
+}
+
+/**
+ * A tab that is built at its first visit and then kept: each visit shows it in a page frame of its own, made for
+ * that visit, into which the kept tab is moved, and the tab starts afresh from `visit` itself. Away, it is out of
+ * the document: nothing of it is laid out, styled or drawn, and leaving it takes only its frame away.
+ */
+function KeptTab({
+  shown,
+  visit,
+  children,
+}: {
+  shown: boolean;
+  visit: number;
+  children: ReactNode;
+}) {
+  const [host] = useState(() => {
+    const el = document.createElement('div');
+    el.className = 'nav-tab-host';
+    return el;
+  });
+  const [visited, setVisited] = useState(shown);
+  if (shown && !visited) setVisited(true);
+  return (
+    <>
+      {/* The frame first: it takes the tab in before the tab's own layout effects run. */}
+      {shown ? (
+        <div
+          className="nav-page"
+          key={visit}
+          ref={(frame) => {
+            if (frame) frame.appendChild(host);
+          }}
+        />
+      ) : null}
+      {visited ? createPortal(<TabCode>{children}</TabCode>, host) : null}
+    </>
+  );
 }
 
 /** A tab's own loading and failure, so the navigation bar and the other tabs stay. */

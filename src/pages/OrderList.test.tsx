@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import { describe, expect, it, vi } from 'vitest';
 import { Toast } from '../components/common/Toast';
 import { ok, refused } from '../test/fakeSao';
@@ -159,6 +161,36 @@ describe('orders tab', () => {
     fireEvent.click(screen.getByRole('button', { name: /店铺70001/ }));
     const element = app.shell.stack.top.element as { props: unknown };
     expect(element.props).toEqual({ orderTotalId: '70001' });
+  });
+
+  it('kept between visits: each visit starts on the first filter with its page 1; away it sends nothing', async () => {
+    backEnd.reply(LIST, page([1]), page([7]), page([2]));
+    const tabState = observable({ visit: 0, shown: true });
+    const Tab = observer(() => <OrderList visit={tabState.visit} shown={tabState.shown} />);
+    renderPage(<Tab />);
+    await settle();
+    fireEvent.click(tab('已支付订单'));
+    await settle();
+    expect(shops()).toEqual(['店铺7']);
+
+    act(() => {
+      runInAction(() => (tabState.shown = false));
+    });
+    act(() => ordersChanged.paid());
+    await settle();
+    expect(backEnd.callsTo(LIST)).toHaveLength(2);
+
+    act(() => {
+      runInAction(() => Object.assign(tabState, { visit: 1, shown: true }));
+    });
+    await settle();
+    expect(backEnd.callsTo(LIST).map((c) => c.params)).toEqual([
+      { page: 1, limit: 10, orderStatus: undefined },
+      { page: 1, limit: 10, orderStatus: '1' },
+      { page: 1, limit: 10, orderStatus: undefined },
+    ]);
+    expect(tab('全部订单')).toHaveAttribute('aria-selected', 'true');
+    expect(shops()).toEqual(['店铺2']);
   });
 
   it('reloads page 1 after a payment', async () => {

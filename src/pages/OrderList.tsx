@@ -3,8 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Screen } from '../components/common/Screen';
 import { PagedListBody } from '../components/common/PagedListBody';
-import { PagedList, usePagedList, pagedGet } from '../components/common/PagedList';
+import { PagedList, pagedGet } from '../components/common/PagedList';
 import { RefreshController } from '../components/common/Refresher';
+import { useVisitState, type Visit } from '../components/common/ScreenState';
 import { OrderItem } from '../components/order/OrderItem';
 import { ordersChanged } from '../components/order/ordersChanged';
 import { useBuildContext, type BuildContext } from '../platform/context';
@@ -49,10 +50,13 @@ class _OrderListState extends PagedList<RefreshController> {
   };
 }
 
-/** The orders tab: the user's orders ten at a time under three filters; a card opens the order. */
-export const OrderList = observer(function OrderList() {
+/**
+ * The orders tab: the user's orders ten at a time under three filters; a card opens the order. Each visit shows
+ * the first filter and loads the orders again.
+ */
+export const OrderList = observer(function OrderList({ visit = 0, shown = true }: Visit) {
   const context = useBuildContext();
-  const state = usePagedList((c) => new _OrderListState(c));
+  const state = useVisitState((c) => new _OrderListState(c), visit, shown);
   const { selected, choose } = state;
 
   // A payment made from under this tab shows here when the flow returns to it.

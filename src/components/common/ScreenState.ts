@@ -45,3 +45,37 @@ export function useScreenState<S extends ScreenState>(create: (context: BuildCon
   }, [state]);
   return state;
 }
+
+/** What a screen kept mounted while it is away (a tab of the tab container) is told of its visits. */
+export interface Visit {
+  /** Counts the screen's entries: each one starts it afresh, as a screen built anew. */
+  visit?: number;
+  /** Whether the screen is on screen; while it is away it keeps still. */
+  shown?: boolean;
+}
+
+/**
+ * The state of a screen that stays mounted while it is away (a tab of the tab container): a new state for every
+ * `visit`, as if the screen were built anew, opened while it is `shown` and disposed as soon as it goes away, so
+ * that a hidden screen sends nothing and a reply that comes after it left changes nothing.
+ */
+export function useVisitState<S extends ScreenState>(
+  create: (context: BuildContext) => S,
+  visit: number,
+  shown: boolean,
+): S {
+  const context = useBuildContext();
+  const [held, setHeld] = useState(() => ({ visit, state: create(context) }));
+  let current = held;
+  if (held.visit !== visit) {
+    current = { visit, state: create(context) };
+    setHeld(current);
+  }
+  const { state } = current;
+  useEffect(() => {
+    if (!shown) return;
+    state.open();
+    return () => state.dispose();
+  }, [state, shown]);
+  return state;
+}

@@ -9,7 +9,8 @@ import './Avatar.css';
  */
 export function Avatar({ userInfo }: { userInfo: JsonValue }) {
   const src = networkImageUrl(field(userInfo, 'headImg'));
-  const [loaded, setLoaded] = useState(false);
+  // The picture that has loaded: a new one, at a later visit, fades in again.
+  const [loaded, setLoaded] = useState<string | null>(null);
   return (
     <span className="my-avatar">
       <img
@@ -21,11 +22,11 @@ export function Avatar({ userInfo }: { userInfo: JsonValue }) {
       />
       {src ? (
         <img
-          className={'my-avatar-image' + (loaded ? ' my-avatar-image--loaded' : '')}
+          className={'my-avatar-image' + (loaded === src ? ' my-avatar-image--loaded' : '')}
           src={src}
           alt=""
           referrerPolicy="no-referrer"
-          onLoad={() => setLoaded(true)}
+          onLoad={() => setLoaded(src)}
         />
       ) : null}
     </span>

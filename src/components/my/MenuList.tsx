@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { useBuildContext } from '../../platform/context';
 import { LazyAuthCenter, LazyMySet, LazyService } from '../../pages/lazy';
 import { auth } from '../../store/auth';
@@ -45,11 +45,18 @@ function MenuRow({
   );
 }
 
-/** The my tab's menu: verification centre, customer service, settings, and sign-out while signed in. */
-export function MenuList({ onLogOut }: { onLogOut: () => void }) {
+/**
+ * The my tab's menu: verification centre, customer service, settings, and sign-out while signed in. Drawn again
+ * only at the tab's next visit, which is when a sign-in or sign-out in between shows here.
+ */
+export const MenuList = memo(function MenuList({
+  onLogOut,
+}: {
+  onLogOut: () => void;
+  visit: number;
+}) {
   const context = useBuildContext();
-  // Read once when the menu is built; a later sign-in or sign-out shows at the tab's next build.
-  const [signedIn] = useState(() => auth.token !== '');
+  const signedIn = auth.token !== '';
   const logOut = () => onLogOut();
   return (
     <div className="my-menu">
@@ -66,4 +73,4 @@ export function MenuList({ onLogOut }: { onLogOut: () => void }) {
       ) : null}
     </div>
   );
-}
+});

@@ -8,8 +8,13 @@ import './Operation.css';
 
 const IMAGE = { imageWidth: 30, imageHeight: 35, fontSize: 15 };
 
-// Reads only the balance, which the store does not announce: the caption keeps the value of the tab's build.
-const BalanceButton = observer(function BalanceButton({ onPressed }: { onPressed: () => void }) {
+// Reads only the balance, which the store does not announce: the caption keeps the value read at the tab's visit.
+const BalanceButton = observer(function BalanceButton({
+  onPressed,
+}: {
+  onPressed: () => void;
+  visit: number;
+}) {
   return (
     <ImageButton
       imagePath="images/my/money.webp"
@@ -21,7 +26,7 @@ const BalanceButton = observer(function BalanceButton({ onPressed }: { onPressed
 });
 
 /** The operations card: transaction records, the balance (to the wallet) and the bank accounts. */
-export function Operation({ callBack }: { callBack?: () => void }) {
+export function Operation({ callBack, visit = 0 }: { callBack?: () => void; visit?: number }) {
   const context = useBuildContext();
   const then = (opened: Promise<unknown>) => void opened.then(() => callBack?.());
   return (
@@ -36,6 +41,7 @@ export function Operation({ callBack }: { callBack?: () => void }) {
       </div>
       <div className="my-operation-cell my-operation-cell--wide">
         <BalanceButton
+          visit={visit}
           onPressed={() => then(pushGated(context, () => context.navigator.pushNamed('/wallet')))}
         />
       </div>

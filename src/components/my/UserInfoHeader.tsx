@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { memo } from 'react';
 import { useBuildContext } from '../../platform/context';
 import { LazyUserInfo } from '../../pages/lazy';
 import { auth } from '../../store/auth';
@@ -10,8 +11,9 @@ import { RowArrow } from './RowArrow';
 import { pushGatedPage } from '../common/pushGated';
 import './UserInfoHeader.css';
 
-// Follows every write of the token at once, with the user map the store holds at that moment.
-const UserInfoText = observer(function UserInfoText() {
+// Follows every write of the token at once, and reads again at each visit of the tab, with the user map the
+// store holds at that moment.
+const UserInfoText = observer(function UserInfoText(_: { visit: number }) {
   const token = auth.token;
   const user = auth.userInfo;
   const signedIn = token !== '';
@@ -28,10 +30,12 @@ const UserInfoText = observer(function UserInfoText() {
   );
 });
 
-/** The my tab's user header: avatar, name and verification badge; opens sign-in or the personal information. */
-export function UserInfoHeader() {
+/**
+ * The my tab's user header: avatar, name and verification badge; opens sign-in or the personal information.
+ * `visit` counts the tab's visits: the avatar is read at each one, not when the store changes.
+ */
+export const UserInfoHeader = memo(function UserInfoHeader({ visit }: { visit: number }) {
   const context = useBuildContext();
-  // The avatar is read when the tab is built, not when the store changes.
   const userInfo = auth.userInfo;
   return (
     <PressButton
@@ -40,11 +44,11 @@ export function UserInfoHeader() {
     >
       <span className="my-header-content">
         <Avatar userInfo={userInfo} />
-        <UserInfoText />
+        <UserInfoText visit={visit} />
         <span className="my-header-arrow" aria-hidden="true">
           <RowArrow size={40} color="var(--white)" />
         </span>
       </span>
     </PressButton>
   );
-}
+});

@@ -1,5 +1,7 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Operation } from '../../components/my/Operation';
@@ -172,6 +174,24 @@ describe('My tab', () => {
     });
     expect(name()).toBe('王');
     expect(badge()).toBe('未认证');
+  });
+
+  it('reads the store again at its next visit: avatar, name, balance and menu', () => {
+    const tabState = observable({ visit: 0 });
+    const Tab = observer(() => <My onLogOut={vi.fn()} visit={tabState.visit} />);
+    renderPage(<Tab />);
+    expect(name()).toBe('去登录');
+    expect(screen.queryByText('退出登录')).toBeNull();
+
+    act(() => session('t1', { nickName: '林小雨', headImg: 'https://img.example/a.png' }, '9.90'));
+    expect(screen.queryByText('退出登录')).toBeNull();
+    act(() => {
+      runInAction(() => (tabState.visit = 1));
+    });
+    expect(name()).toBe('林小雨');
+    expect(avatarSources()).toContain('https://img.example/a.png');
+    expect(screen.getByText('NZD 9.90')).toBeInTheDocument();
+    expect(screen.getByText('退出登录')).toBeInTheDocument();
   });
 
   it('signs out from its row at once, with no question', async () => {

@@ -1,12 +1,17 @@
+import { memo } from 'react';
 import { AppBar } from '../../components/common/AppBar';
 import { CoverScreen } from '../../components/common/CoverScreen';
+import type { Visit } from '../../components/common/ScreenState';
 import { MenuList } from '../../components/my/MenuList';
 import { Operation } from '../../components/my/Operation';
 import { UserInfoHeader } from '../../components/my/UserInfoHeader';
 import './My.css';
 
-/** The my tab: user header, operations card and menu, all read from the session store. */
-export function My({ onLogOut }: { onLogOut: () => void }) {
+/**
+ * The my tab: user header, operations card and menu, read from the session store at each visit; between visits
+ * only the name line and badge follow the store.
+ */
+export const My = memo(function My({ onLogOut, visit = 0 }: { onLogOut: () => void } & Visit) {
   return (
     <CoverScreen
       className="my-page"
@@ -23,9 +28,9 @@ export function My({ onLogOut }: { onLogOut: () => void }) {
         />
       }
     >
-      <UserInfoHeader />
-      <Operation />
-      <MenuList onLogOut={() => onLogOut()} />
+      <UserInfoHeader visit={visit} />
+      <Operation visit={visit} />
+      <MenuList onLogOut={onLogOut} visit={visit} />
     </CoverScreen>
   );
-}
+});
