@@ -148,6 +148,23 @@ test.describe('first screen', () => {
     await context.close();
   });
 
+  test('the app takes the painted picture over: the very element stays on screen', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: new Date('2026-03-02T09:00:00+13:00') });
+    await page.clock.pauseAt(new Date('2026-03-02T09:00:01+13:00'));
+    const releaseApp = await holdRequests(page, ENTRY_SCRIPT);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(staticPicture(page)).toBeVisible();
+    await staticPicture(page).evaluate((img) => (img.dataset.e2e = 'painted'));
+
+    releaseApp();
+    await expect(appPicture(page)).toBeVisible();
+    await expect(page.locator('.welcome--static')).toHaveCount(0);
+    await expect(appPicture(page)).toHaveAttribute('data-e2e', 'painted');
+    await expect(page.locator('img[data-e2e="painted"]')).toHaveCount(1);
+  });
+
   test('the tab container is fetched after the first paint, and shows as soon as it arrives when the guide ends first', async ({
     page,
   }) => {

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { SwiperBase } from '../components/common/SwiperBase';
 import { useBuildContext } from '../platform/context';
+import { PaintedImage } from '../platform/paintedPicture';
 import './Welcome.css';
 
 const GUIDES = ['images/guide1.webp', 'images/guide2.webp', 'images/guide3.webp'];
@@ -36,7 +37,7 @@ export function Welcome() {
   }, []);
 
   const items = GUIDES.map((src, i) => (
-    <img
+    <PaintedImage
       key={src}
       className="welcome-image"
       src={src}
