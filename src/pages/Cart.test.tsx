@@ -81,7 +81,8 @@ describe('order confirmation', () => {
     const bookLoaded = () => backEnd.callsTo(LIST).some((c) => c.params?.page === 1);
     // The book's code arrives in its own time on a busy machine.
     for (let i = 0; i < 1000 && !bookLoaded(); i++) {
-      await vi.dynamicImportSettled();
+      // The page shows once its code has come, which is an update of the page stack.
+      await act(() => vi.dynamicImportSettled());
       await settle();
     }
     expect(bookLoaded()).toBe(true);

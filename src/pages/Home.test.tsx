@@ -53,8 +53,9 @@ describe('Home', () => {
       const state = new _HomeState(app.context());
       backend.once('Get', HOME, ok({ advertList: [{ imgUrl: 'a' }], shopList: shops('甲店') }));
       backend.once('Get', HOME, second);
-      await state.getData();
-      await state.getData();
+      // A refusal's toast is drawn in the overlay layer.
+      await act(() => state.getData());
+      await act(() => state.getData());
       expect(state.shopList.map((s) => (s as { shopName: string }).shopName)).toEqual(shown);
       expect(state.advertList).toEqual([{ imgUrl: 'a' }]);
       if (tips) expect(toast).toHaveBeenCalledWith(tips, expect.anything());
