@@ -170,6 +170,10 @@ describe('withdrawal rate and fee texts', () => {
     ['fee', '[{"feeType":"0","fee":"5"}]'],
     ['a tier that is no map', '[5]'],
     ['a malformed tier after a good one', `[${A},{"minAmount":"x"}]`],
+    ['minAmount with an exponent too large to write out', '[{"minAmount":1e999999999}]'],
+    ['feeRate with an exponent that takes seconds to write out', '[{"feeRate":1e99999999}]'],
+    ['exchangeRate with an exponent too small to write out', '[{"exchangeRate":1e-999999999}]'],
+    ['fee with an exponent too large to write out', '[{"feeType":"0","fee":1e999999999}]'],
   ])('keeps the previous texts when %s is no number', (_name, list) => {
     expect(feeTexts('10', rate48, tiers(list), previous)).toBe(previous);
   });
@@ -179,6 +183,9 @@ describe('withdrawal rate and fee texts', () => {
     ['5', '5'],
     ['"4.85"', null],
     ['null', null],
+    ['1e999999999', null],
+    ['1e99999999', null],
+    ['4.85e-999999999', null],
   ])('reads the base rate %s', (json, expected) => {
     expect(baseRateOf(parseJson(json))?.toString() ?? null).toBe(expected);
   });

@@ -1,5 +1,6 @@
 import Big from 'big.js';
 import { field, isJsonMap, isNumberValue, type JsonValue } from '../../utils/json';
+import { toBig } from '../../utils/money';
 
 /** The two texts under the withdrawal's account row. */
 export interface FeeTexts {
@@ -15,14 +16,12 @@ const HALF_AWAY = 1;
 
 class BadTier extends Error {}
 
-/** A number of a reply as a decimal, exactly as the reply wrote it. */
+/**
+ * A number of a reply as a decimal, exactly as the reply wrote it. One whose exponent is beyond what can be
+ * written out is no number: worked on, it would take seconds or all the page's memory on every keystroke.
+ */
 function decimalOf(value: JsonValue | undefined): Big | null {
-  if (!isNumberValue(value)) return null;
-  try {
-    return new Big(String(value));
-  } catch {
-    return null;
-  }
+  return isNumberValue(value) ? toBig(value) : null;
 }
 
 /** A tier's decimal key: 0 when absent; a present value that is no number makes the whole computation fail. */
