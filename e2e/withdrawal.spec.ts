@@ -102,6 +102,40 @@ test.describe('withdrawal', () => {
     await expect(sheet(page).getByRole('radio', { checked: true })).toHaveText(['ANZ(6700)']);
   });
 
+  test("after a switch of account, a rule that fails or cannot be read shows no figures, never the previous account's", async ({
+    page,
+    standIn,
+  }) => {
+    const cases: [string, () => Promise<unknown>][] = [
+      ['an HTTP error', () => standIn.scriptHttpFailure(RULE, 502, 'Bad Gateway')],
+      [
+        'tiers that are no list',
+        () =>
+          standIn.script({ path: RULE, body: { code: 0, datas: { rate: 4.9, feeList: 'none' } } }),
+      ],
+    ];
+    await openWithdrawal(page, standIn);
+    for (const [name, script] of cases) {
+      await amountField(page).fill('12');
+      await expect(texts(page), name).toHaveText('汇率 NZD 1 = CNY 4.8500收取NZD 5.00服务费');
+      await script();
+      await openSheet(page);
+      await sheet(page).getByRole('radio', { name: '招商银行(5678)' }).click();
+      await expect(sheet(page), name).toBeHidden();
+      await expect(method(page), name).toContainText('招商银行');
+      await expect(page.getByRole('progressbar'), name).toHaveCount(0);
+      await expect(texts(page), name).toHaveText('');
+      await amountField(page).fill('500');
+      await expect(texts(page), name).toHaveText('');
+
+      // Back to the first account, whose rule reads again.
+      await openSheet(page);
+      await sheet(page).getByRole('radio', { name: 'ANZ(6700)' }).click();
+      await expect(method(page), name).toContainText('ANZ');
+      await expect(texts(page), name).toHaveText('汇率 NZD 1 = CNY 4.8500收取NZD 5.00服务费');
+    }
+  });
+
   test('applies once for a double tap and lands on "提现进度", the amount kept below', async ({
     page,
     standIn,

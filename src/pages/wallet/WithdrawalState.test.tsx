@@ -5,8 +5,10 @@ import { renderPage } from '../../test/harness';
 import { parseJson } from '../../utils/json';
 import { SaoStatus, type SaoResponse } from '../../utils/Sao';
 import { _WithdrawalState } from './WithdrawalState';
+import type { FeeTexts } from './withdrawalFee';
 
 const INIT = '/user/withdraw/task/init/NZD';
+const RULE = '/user/withdraw/task/rule';
 const SAVE = '/user/withdraw/task/save';
 
 // Two accounts; the first is the default. Its tiers: a flat 5.00 up to 999, then 1 % with 0.5 % off the rate.
@@ -23,6 +25,12 @@ const INIT_REPLY = ok(
     ]
   }`),
 );
+const FIRST_ACCOUNT: FeeTexts = {
+  rateText: '汇率 NZD 1 = CNY 4.8500',
+  feeText: '收取NZD 5.00服务费',
+};
+const NOTHING: FeeTexts = { rateText: '', feeText: '' };
+
 async function openWithAmount(amount: string) {
   const sao = fakeSao();
   sao.reply(INIT, INIT_REPLY);
@@ -36,8 +44,73 @@ async function openWithAmount(amount: string) {
   return { sao, state, toast, progress };
 }
 
+const texts = (state: _WithdrawalState): FeeTexts => ({
+  rateText: state.rateText,
+  feeText: state.feeText,
+});
+
 describe('withdrawal state', () => {
   afterEach(() => vi.restoreAllMocks());
+
+  const NO_FEE = { rateText: '', feeText: '无服务费' };
+  // The texts for 500 right after the rule reply, and for 5000 typed afterwards.
+  it.each<[string, SaoResponse, FeeTexts, FeeTexts]>([
+    [
+      "the new account's own rule",
+      ok(parseJson('{"rate": 4.9, "feeList": [{"feeType": "1", "feeRate": 0.02}]}')),
+      { rateText: '汇率 NZD 1 = CNY 4.9000', feeText: '收取NZD 10.00服务费' },
+      { rateText: '汇率 NZD 1 = CNY 4.9000', feeText: '收取NZD 100.00服务费' },
+    ],
+    ['a rule without tiers', ok(parseJson('{"rate": 4.9}')), NO_FEE, NO_FEE],
+    // The refused reply has neither rate nor tiers.
+    ['a refusal', refused(500, '该账户暂不支持提现'), NO_FEE, NO_FEE],
+    ['no connection', failed(SaoStatus.err_connect), NOTHING, NOTHING],
+    ['a malformed reply', failed(SaoStatus.err_data), NOTHING, NOTHING],
+    ['a 401', failed(SaoStatus.need_login), NOTHING, NOTHING],
+    ['a success without a payload', ok(null), NOTHING, NOTHING],
+    ['a payload that is a text', ok('4.9'), NOTHING, NOTHING],
+    ['tiers that are a text', ok(parseJson('{"rate": 4.9, "feeList": "none"}')), NOTHING, NOTHING],
+    ['tiers that are a map', ok(parseJson('{"rate": 4.9, "feeList": {}}')), NOTHING, NOTHING],
+    ['a rate that is no number', ok(parseJson('{"rate": "4.9", "feeList": []}')), NOTHING, NOTHING],
+    [
+      'a rate with an exponent too large to write out',
+      ok(parseJson('{"rate": 1e999999999, "feeList": []}')),
+      NOTHING,
+      NOTHING,
+    ],
+  ])(
+    'after a switch of account, %s gives the texts of that account or none',
+    async (_name, rule, after, typed) => {
+      const { sao, state } = await openWithAmount('500');
+      expect(texts(state)).toEqual(FIRST_ACCOUNT);
+      sao.reply('/user/channel/acct/update/default/2', ok(null));
+      sao.reply(RULE, rule);
+      await state.setDefault(2);
+      await vi.waitFor(() => expect(sao.callsTo(RULE)).toHaveLength(1));
+      await vi.waitFor(() => expect(texts(state)).toEqual(after));
+      expect(state.selectedAccount?.channelName).toBe('ANZ');
+      // Later keystrokes work on what is known of the new account, never on the previous one's tiers.
+      state.setAmount('5000');
+      expect(texts(state)).toEqual(typed);
+    },
+  );
+
+  it("shows no figure of the previous account while the new account's rule is on its way", async () => {
+    const { sao, state } = await openWithAmount('500');
+    sao.reply('/user/channel/acct/update/default/2', ok(null));
+    const release = sao.hold(RULE);
+    await state.setDefault(2);
+    expect(texts(state)).toEqual(NOTHING);
+    state.setAmount('50');
+    expect(texts(state)).toEqual(NOTHING);
+    release(ok(parseJson('{"rate": 4.9, "feeList": [{"feeType": "0", "fee": 3}]}')));
+    await vi.waitFor(() =>
+      expect(texts(state)).toEqual({
+        rateText: '汇率 NZD 1 = CNY 4.9000',
+        feeText: '收取NZD 3.00服务费',
+      }),
+    );
+  });
 
   it.each<[string, SaoResponse, string | null, boolean]>([
     ['code 0', ok(null), '提现申请成功', true],

@@ -10,9 +10,16 @@ import {
 import type { BuildContext } from '../../platform/context';
 import { displayText } from '../../utils/displayText';
 import { field, isJsonMap, type JsonMap, type JsonValue } from '../../utils/json';
-import { RequestType, Sao, SaoStatus } from '../../utils/Sao';
+import { RequestType, Sao, SaoStatus, type SaoResponse } from '../../utils/Sao';
 import { SingleFlight } from '../../utils/SingleFlight';
-import { START_TEXTS, baseRateOf, feeTexts } from './withdrawalFee';
+import {
+  START_TEXTS,
+  UNKNOWN_TEXTS,
+  feeTexts,
+  readRule,
+  ruleOf,
+  type FeeRule,
+} from './withdrawalFee';
 
 const LOAD_FAILED = '提现信息加载失败';
 // The application may have been taken even though no reply said so; the progress screen lists it if it was.
@@ -43,6 +50,11 @@ export class _WithdrawalState {
   selectedAccount: JsonMap | null = null;
   rateText = START_TEXTS.rateText;
   feeText = START_TEXTS.feeText;
+  /**
+   * Whether `baseRate` and `feeList` are the chosen account's. They are not from a default change until its rule
+   * reply has been read, and not at all when it could not be: the texts then show no figure of another account.
+   */
+  ruleKnown = true;
   sheetOpen = false;
   // Only the reply to the latest rule request counts.
   private ruleSeq = 0;
@@ -60,6 +72,7 @@ export class _WithdrawalState {
       selectedAccount: observableRef,
       rateText: observable,
       feeText: observable,
+      ruleKnown: observable,
       sheetOpen: observable,
       setAmount: action,
       setSheetOpen: action,
@@ -83,10 +96,12 @@ export class _WithdrawalState {
   }
 
   getFee(): void {
-    const texts = feeTexts(this.amount, this.baseRate, this.feeList, {
-      rateText: this.rateText,
-      feeText: this.feeText,
-    });
+    const texts = this.ruleKnown
+      ? feeTexts(this.amount, this.baseRate, this.feeList, {
+          rateText: this.rateText,
+          feeText: this.feeText,
+        })
+      : UNKNOWN_TEXTS;
     this.rateText = texts.rateText;
     this.feeText = texts.feeText;
   }
@@ -108,9 +123,7 @@ export class _WithdrawalState {
 
   private takeInit(acctList: JsonValue[], data: JsonValue): void {
     this.acctList = acctList.filter(isJsonMap).map(shortened);
-    this.baseRate = baseRateOf(field(data, 'rate'));
-    const feeList = field(data, 'feeList');
-    this.feeList = Array.isArray(feeList) ? feeList : [];
+    this.useRule(ruleOf(data));
     const previous = this.selectedAccount;
     const marked = this.acctList.filter((entry) => entry.isDefault === '1').at(-1);
     this.selectedAccount =
@@ -125,15 +138,24 @@ export class _WithdrawalState {
       queryParameters: { amountType: 'NZD', acctId },
       context: this.context,
     });
-    if (!this.live || seq !== this.ruleSeq || res.status !== SaoStatus.ok) return;
-    this.takeRule(res.data);
+    if (!this.live || seq !== this.ruleSeq) return;
+    this.takeRule(res);
   }
 
-  private takeRule(data: JsonValue): void {
-    this.baseRate = baseRateOf(field(data, 'rate'));
-    const feeList = field(data, 'feeList');
-    this.feeList = Array.isArray(feeList) ? feeList : [];
+  /**
+   * A refusal reads as a rule without rate or tiers; a failed request, or a success that cannot be read, leaves
+   * the account's rule unknown.
+   */
+  private takeRule(res: SaoResponse): void {
+    if (res.status !== SaoStatus.ok) this.useRule(null);
+    else this.useRule(res.code === 0 ? readRule(res.data) : ruleOf(res.data));
     this.getFee();
+  }
+
+  private useRule(rule: FeeRule | null): void {
+    this.ruleKnown = rule !== null;
+    this.baseRate = rule?.baseRate ?? null;
+    this.feeList = rule?.feeList ?? null;
   }
 
   /** A row of the sheet: make the account the default, then choose it. */
@@ -150,6 +172,9 @@ export class _WithdrawalState {
   takeDefault(acctId: JsonValue | undefined): void {
     this.acctList = withDefault(this.acctList, acctId);
     this.selectedAccount = this.acctList.find((entry) => sameAcctId(entry.acctId, acctId)) ?? null;
+    // Until its rule is in, the figures on screen would be the previous account's.
+    this.useRule(null);
+    this.getFee();
     void this.getRule(acctId);
   }
 

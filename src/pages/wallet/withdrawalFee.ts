@@ -10,6 +10,8 @@ export interface FeeTexts {
 
 export const NO_FEE_TEXT = '无服务费';
 export const START_TEXTS: FeeTexts = { rateText: '', feeText: NO_FEE_TEXT };
+/** While the chosen account's rule is not known: no figure, and no claim that there is no fee either. */
+export const UNKNOWN_TEXTS: FeeTexts = { rateText: '', feeText: '' };
 
 // Big.roundHalfUp rounds an exact half away from zero.
 const HALF_AWAY = 1;
@@ -36,6 +38,35 @@ function tierDecimal(tier: JsonValue, key: string): Big {
 /** The base rate of an init or rule reply; none when it is absent or no number. */
 export function baseRateOf(value: JsonValue | undefined): Big | null {
   return decimalOf(value);
+}
+
+/** What an init or rule reply says the fees are: its base rate and its tiers (none sent: no tiers). */
+export interface FeeRule {
+  baseRate: Big | null;
+  feeList: JsonValue[];
+}
+
+/** The rule as an init reply, or a refused rule request, gives it: whatever is not there counts as none. */
+export function ruleOf(data: JsonValue): FeeRule {
+  const feeList = field(data, 'feeList');
+  return {
+    baseRate: baseRateOf(field(data, 'rate')),
+    feeList: Array.isArray(feeList) ? feeList : [],
+  };
+}
+
+/**
+ * The rule of a successful rule reply; null when it cannot be read: a payload that is no map, a rate that is no
+ * number, tiers that are no list. Such a reply says nothing about the account's fees, least of all that there
+ * are none.
+ */
+export function readRule(data: JsonValue): FeeRule | null {
+  if (!isJsonMap(data)) return null;
+  const { rate, feeList } = data;
+  const baseRate = baseRateOf(rate);
+  if (rate !== undefined && rate !== null && !baseRate) return null;
+  if (feeList !== undefined && feeList !== null && !Array.isArray(feeList)) return null;
+  return { baseRate, feeList: Array.isArray(feeList) ? feeList : [] };
 }
 
 /**
