@@ -383,6 +383,57 @@ test.describe('orders and payment', () => {
     await expectInside();
   });
 
+  test('the pay screen shows a total sent as a text with two decimals, and pays nothing for a total that is no amount', async ({
+    page,
+    standIn,
+  }) => {
+    /** The newest demo order (unpaid), with its total as the back end might write it. */
+    const scriptUnpaid = (totalRealAmount: unknown) =>
+      standIn.script({
+        path: INFO + '70012',
+        body: {
+          code: 0,
+          datas: {
+            orderInfo: {
+              orderTotalId: 70012,
+              orderNumb: 'NO70012',
+              orderStatus: '0',
+              orderType: '0',
+              receiverName: '林小雨',
+              receiverPhone: '2041234567',
+              totalRealAmount,
+              totalPostage: 0,
+              shopDiscount: 0,
+              createDate: '2025-06-01 10:00',
+              shopName: '奥克兰鲜果铺',
+              shopPhone: '09 300 1037',
+              restTime: 3600,
+            },
+            goodsList: [],
+          },
+        },
+      });
+
+    await openOrders(page, standIn);
+    await scriptUnpaid('16.00');
+    await cards(page).first().click();
+    await expect(top(page).getByText('NZD 16.00', { exact: true })).toBeVisible();
+    await top(page).getByRole('button', { name: '继续支付' }).click();
+    await expect(heading(page, '支付订单')).toBeVisible();
+    await expect(top(page).locator('.pay-amount')).toHaveText('NZD 16.00');
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await top(page).getByRole('button', { name: '返回' }).click();
+
+    await scriptUnpaid('十六元');
+    await cards(page).first().click();
+    await top(page).getByRole('button', { name: '继续支付' }).click();
+    await expect(top(page).locator('.pay-amount')).toHaveText('NZD --');
+    await top(page).getByRole('button', { name: '确认支付' }).click();
+    await expect(toast(page)).toHaveText('数据加载失败');
+    await expect(page.getByRole('heading', { name: '支付密码', exact: true })).toHaveCount(0);
+    expect(await standIn.requestsTo(PAY)).toHaveLength(0);
+  });
+
   test('the orders tab pages ten at a time, and a pull-down starts again from page 1', async ({
     page,
     standIn,

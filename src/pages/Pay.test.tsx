@@ -161,13 +161,40 @@ describe('pay-order screen', () => {
     ],
     ['a pick-up order', { total: 12, postage: 0 }, null, '12.00', '支付剩余时间 24:00:00'],
     ['an order from its details', { total: d('12.5') }, 3725, '12.50', '支付剩余时间 01:02:05'],
-  ])('%s shows %s and its countdown', async (_, amountData, restTime, amount, countdown) => {
+    ['a total sent as a text', { total: '16.00' }, 3725, '16.00', '支付剩余时间 01:02:05'],
+    [
+      'a text total with postage',
+      { total: '30.5', postage: d('4.0') },
+      null,
+      '34.50',
+      '支付剩余时间 24:00:00',
+    ],
+  ])('%s shows its amount and countdown', async (_, amountData, restTime, amount, countdown) => {
     backEnd.reply(INIT, ok({ status: 1 }));
     open({ amountData, restTime });
     await settle();
     expect(screen.getByRole('timer')).toHaveTextContent(countdown);
     expect(screen.getByText(amount)).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: '支付订单' })).toBeInTheDocument();
+  });
+
+  it.each<[string, JsonMap]>([
+    ['no total', {}],
+    ['a null total', { total: null }],
+    ['a text that holds no number', { total: '十六元' }],
+    ['an empty text', { total: '' }],
+    ['a flag', { total: true }],
+    ['a map', { total: { amount: 16 } }],
+    ['an exponent too large to write out', { total: d('1e999999999') }],
+  ])('%s shows "NZD --", and a press pays nothing', async (_, amountData) => {
+    backEnd.reply(INIT, ok({ status: 1 }));
+    const app = open({ amountData });
+    await settle();
+    expect(screen.getByText('--')).toBeInTheDocument();
+    await confirm();
+    expect(toast()).toBe('数据加载失败');
+    expect(top(app)?.props).toHaveProperty('orderData');
+    expect(backEnd.callsTo(PAY)).toHaveLength(0);
   });
 
   it('cannot be left while the payment is out; the result shows once the reply is in', async () => {

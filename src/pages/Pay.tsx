@@ -1,15 +1,17 @@
+import type Big from 'big.js';
 import { observer } from 'mobx-react-lite';
 import { PressButton } from '../components/common/PressButton';
-import { pressSucceeded, replySucceeded } from '../components/common/replySucceeded';
+import { DATA_FAILED, pressSucceeded, replySucceeded } from '../components/common/replySucceeded';
 import { Screen } from '../components/common/Screen';
 import { Toast } from '../components/common/Toast';
 import { ScreenState, useScreenState } from '../components/common/ScreenState';
 import { ordersChanged } from '../components/order/ordersChanged';
 import { PayCountdown } from '../components/order/payCountdown';
-import { payableAmount } from '../components/shop/cartData';
+import { numberOf } from '../components/shop/cartData';
 import type { BuildContext } from '../platform/context';
-import { field, isInteger, type JsonMap, type JsonValue } from '../utils/json';
+import { field, isInteger, isNumberValue, type JsonMap, type JsonValue } from '../utils/json';
 import { displayText } from '../utils/displayText';
+import { toBig } from '../utils/money';
 import { RequestType, Sao, SaoStatus, type SaoResponse } from '../utils/Sao';
 import { SingleFlight } from '../utils/SingleFlight';
 import { LazyPassword, LazyPaySuccess } from './lazy';
@@ -23,6 +25,16 @@ export interface PayProps {
   orderData: JsonMap;
   /** Seconds left to pay; null for a fresh order. */
   restTime: JsonValue | null;
+}
+
+/**
+ * What the order costs: "total" (a number, or a text holding one, as the order details may send it) plus
+ * "postage" (none when absent); null when the total is no amount at all.
+ */
+function amountToPay(amountData: JsonMap): Big | null {
+  const { total } = amountData;
+  const value = typeof total === 'string' || isNumberValue(total) ? toBig(total) : null;
+  return value && value.plus(numberOf(amountData.postage) ?? 0);
 }
 
 class _PayState extends ScreenState {
@@ -55,9 +67,9 @@ class _PayState extends ScreenState {
     this.countdown.release();
   }
 
-  /** What the order costs: "total" plus "postage" (none when paying an order from its details). */
-  get amount(): string {
-    return payableAmount(this.widget.amountData, true).toFixed(2, 1);
+  /** The amount with two decimals; null when the order's total cannot be read, and then nothing is paid. */
+  get amount(): string | null {
+    return amountToPay(this.widget.amountData)?.toFixed(2, 1) ?? null;
   }
 
   /** Loads whether a pay password exists; a failed load leaves it unknown, to be asked again on a press. */
@@ -76,6 +88,11 @@ class _PayState extends ScreenState {
   /** "确认支付": the pay password, then the payment; a press while either runs does nothing. */
   checkPassword = (): void => {
     if (this.paid) return;
+    // Nobody agrees to pay an amount that is not the order's.
+    if (this.amount === null) {
+      this.toast(DATA_FAILED);
+      return;
+    }
     void this.flight.run(async () => {
       if (!this.statusKnown) {
         const res = await this.passwordStatus();
@@ -140,7 +157,7 @@ export const Pay = observer(function Pay(props: PayProps) {
         </p>
         <p className="pay-amount">
           <span className="pay-amount-label">NZD </span>
-          <span className="pay-amount-value">{amount}</span>
+          <span className="pay-amount-value">{amount ?? '--'}</span>
         </p>
         <div className="pay-method">
           <img
