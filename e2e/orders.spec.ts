@@ -143,13 +143,15 @@ test.describe('orders and payment', () => {
     expect(await standIn.requestsTo(PAY)).toHaveLength(1);
   });
 
-  test('cannot be left while the payment is out; the result shows once its reply is in', async ({
+  test('cannot be left while the payment is out; back from the result, the details show the order paid', async ({
     page,
     standIn,
   }) => {
     await openOrders(page, standIn);
     await top(page).getByRole('tab', { name: '待支付订单' }).click();
     await openDetails(page, '未支付');
+    const infos = async () => (await standIn.log()).filter((r) => r.path.startsWith(INFO)).length;
+    const loaded = await infos();
     await top(page).getByRole('button', { name: '继续支付' }).click();
     await top(page).getByRole('button', { name: '确认支付' }).click();
     await standIn.script({ path: PAY, hold: true, passThrough: true });
@@ -168,7 +170,28 @@ test.describe('orders and payment', () => {
     // One system back per page: the app's history entry was kept through the held backs.
     await page.goBack();
     await expect(heading(page, '支付订单')).toBeVisible();
+    // The details load the order again (the result loaded it once too): paid, no "继续支付".
+    await page.goBack();
+    await expect(heading(page, '已支付')).toBeVisible();
+    await expect(top(page).getByRole('button', { name: '继续支付' })).toHaveCount(0);
+    expect(await infos()).toBe(loaded + 2);
     expect(await standIn.requestsTo(PAY)).toHaveLength(1);
+  });
+
+  test('back from the pay screen without paying leaves the details as they were', async ({
+    page,
+    standIn,
+  }) => {
+    await openOrders(page, standIn);
+    await openDetails(page, '未支付');
+    const infos = async () => (await standIn.log()).filter((r) => r.path.startsWith(INFO)).length;
+    const loaded = await infos();
+    await top(page).getByRole('button', { name: '继续支付' }).click();
+    await expect(heading(page, '支付订单')).toBeVisible();
+    await page.goBack();
+    await expect(heading(page, '未支付')).toBeVisible();
+    await expect(top(page).getByRole('button', { name: '继续支付' })).toBeVisible();
+    expect(await infos()).toBe(loaded);
   });
 
   test('a status that could not be loaded or read is asked for again, and a 401 leads to the sign-in page', async ({

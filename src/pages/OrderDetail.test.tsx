@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { isValidElement } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { failed, ok, refused } from '../test/fakeSao';
 import { renderPage } from '../test/harness';
 import { LosslessNumber, type JsonMap, type JsonValue } from '../utils/json';
 import { SaoStatus } from '../utils/Sao';
+import { ordersChanged } from '../components/order/ordersChanged';
 import { OrderDetail } from './OrderDetail';
 import { PaySuccess } from './PaySuccess';
 import { settle, useFakeBackEnd } from '../test/signinTestKit';
@@ -171,6 +172,38 @@ describe('order details and payment result', () => {
       restTime: 3725,
     });
   });
+
+  // Each row its own order: the payments of a session are counted app-wide.
+  it.each([
+    ['a payment of this order', 70011, 70011, 2, '已支付'],
+    ['no payment', 70012, null, 1, '未支付'],
+    ['a payment of another order', 70013, 70099, 1, '未支付'],
+  ])(
+    'back from the pay screen after %s, the order is loaded again only if it was paid',
+    async (_, id, paidId, loads, heading) => {
+      const path = `/orderTotal/info/${id}`;
+      current!.reply(path, ok(order({ orderTotalId: id, orderStatus: '0' })));
+      current!.reply(path, ok(order({ orderTotalId: id, orderStatus: '1' })));
+      const app = renderPage(<p>root</p>);
+      act(() => {
+        void app.shell.stack.push(<OrderDetail orderTotalId={String(id)} />);
+      });
+      await settle();
+      fireEvent.click(screen.getByRole('button', { name: '继续支付' }));
+      await settle();
+      if (paidId !== null) ordersChanged.paid(String(paidId));
+      act(() => app.shell.stack.pop());
+      await settle();
+      act(() => {
+        vi.advanceTimersByTime(500);
+      });
+      expect(current!.callsTo(path)).toHaveLength(loads);
+      expect(title()).toBe(heading);
+      expect(screen.queryByRole('button', { name: '继续支付' }) !== null).toBe(
+        heading === '未支付',
+      );
+    },
+  );
 
   it('encodes the id in the request path', async () => {
     const app = renderPage(<p>root</p>);

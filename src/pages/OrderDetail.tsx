@@ -5,21 +5,28 @@ import { OrderScreenState } from '../components/order/OrderScreenState';
 import { PickUpCode } from '../components/order/PickUpCode';
 import { orderStatusText } from '../components/order/orderStatusTexts';
 import { PressButton } from '../components/common/PressButton';
+import { ordersChanged } from '../components/order/ordersChanged';
+import { displayText } from '../utils/displayText';
 import { field } from '../utils/json';
 import { LazyPay } from './lazy';
 import './OrderDetail.css';
 
 class _OrderDetailState extends OrderScreenState {
-  /** Pays the unpaid order with what it still has of its time. The details are not reloaded afterwards. */
-  continuePaying = (): void => {
+  /**
+   * Pays the unpaid order with what it still has of its time. Back from a payment the back end took, the order is
+   * loaded again, so that a paid order is not offered "继续支付"; otherwise the details stay as they were.
+   */
+  continuePaying = async (): Promise<void> => {
     const info = this.info;
-    void this.context.navigator.push(
+    const orderId = field(info, 'orderTotalId') ?? null;
+    await this.context.navigator.push(
       <LazyPay
         amountData={{ total: field(info, 'totalRealAmount') ?? null }}
-        orderData={{ orderId: field(info, 'orderTotalId') ?? null }}
+        orderData={{ orderId }}
         restTime={field(info, 'restTime') ?? null}
       />,
     );
+    if (ordersChanged.isPaid(displayText(orderId))) this.reload();
   };
 }
 
@@ -42,7 +49,10 @@ export const OrderDetail = observer(function OrderDetail({
       ) : null}
       {status === '0' ? (
         <div className="order-page-box">
-          <PressButton className="order-detail-continue" onPress={state.continuePaying}>
+          <PressButton
+            className="order-detail-continue"
+            onPress={() => void state.continuePaying()}
+          >
             继续支付
           </PressButton>
         </div>

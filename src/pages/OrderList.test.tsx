@@ -176,7 +176,7 @@ describe('orders tab', () => {
     act(() => {
       runInAction(() => (tabState.shown = false));
     });
-    act(() => ordersChanged.paid());
+    act(() => ordersChanged.paid('1'));
     await settle();
     expect(backEnd.callsTo(LIST)).toHaveLength(2);
 
@@ -198,7 +198,7 @@ describe('orders tab', () => {
     open();
     await settle();
     expect(shops()).toEqual(['店铺1']);
-    act(() => ordersChanged.paid());
+    act(() => ordersChanged.paid('1'));
     await settle();
     expect(shops()).toEqual(['店铺1', '店铺2']);
   });

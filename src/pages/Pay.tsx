@@ -128,7 +128,7 @@ class _PayState extends ScreenState {
       }
       if (!pressSucceeded(res, this.context)) return;
       this.paid = true;
-      ordersChanged.paid();
+      ordersChanged.paid(displayText(orderId));
       void this.context.navigator.push(<LazyPaySuccess orderId={displayText(orderId)} />);
     });
   }

@@ -26,6 +26,7 @@ export class OrderScreenState extends ScreenState {
       pageStatus: observable,
       info: computed,
       retry: action,
+      reload: action,
     });
   }
 
@@ -62,5 +63,12 @@ export class OrderScreenState extends ScreenState {
     if (!this.live) return;
     this.pageStatus = SaoStatus.first_loading;
     void this.getData();
+  };
+
+  /** Loads the order again from the start, showing nothing of what is known to be out of date meanwhile. */
+  reload = (): void => {
+    if (!this.live) return;
+    this.data = null;
+    this.retry();
   };
 }
