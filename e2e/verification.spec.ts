@@ -294,6 +294,30 @@ test.describe('identity verification', () => {
     await expect(page.getByRole('status')).toHaveCount(0);
   });
 
+  test('a user refresh that is no user map, or whose balance is no amount, leaves the user and the balance', async ({
+    page,
+    standIn,
+  }) => {
+    const stored = (key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+    const user = { nickName: '林小雨', isAuth: '0', nzdBalance: 1288.5 };
+    await openSignedIn(page, standIn, { userInfo: user, money: '1288.5' });
+    await page.getByRole('tab', { name: '我的' }).click();
+    const replies: unknown[] = ['林小雨', null, [user], { ...user, isAuth: '1', nzdBalance: {} }];
+    for (const [i, datas] of replies.entries()) {
+      await standIn.script({ path: '/wallet/user/infor', body: { code: 0, datas } });
+      await page.getByRole('button', { name: '认证中心' }).click();
+      await expect
+        .poll(async () => (await standIn.requestsTo('/wallet/user/infor')).length)
+        .toBe(i + 1);
+      await page.getByRole('button', { name: '返回' }).click();
+    }
+    // The last reply was a user map, which is stored; its balance was not one, which is not.
+    await expect.poll(() => stored('userInfo')).toContain('"isAuth":"1"');
+    expect(await stored('money')).toBe('1288.5');
+    await page.locator('.my-page').getByRole('button', { name: 'NZD 1288.5' }).click();
+    await expect(page.locator('.wallet-balance-amount')).toHaveText('1288.5');
+  });
+
   test('shows a missing name as empty, never as "undefined"', async ({ page, standIn }) => {
     await standIn.script({ path: INIT, body: { code: 0, datas: { basic: '1', auth: '0' } } });
     await openCentre(page, standIn);

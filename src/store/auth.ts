@@ -13,19 +13,23 @@ import {
 } from '../utils/json';
 import { RequestType, Sao, SaoStatus, type SaoResponse } from '../utils/Sao';
 
-export interface MoneyOptions {
-  context?: BuildContext;
+export interface BalanceOptions {
+  /** A reply without "nzdBalance" (absent or null) keeps the balance instead of reading as "0.0". */
   keepWhenAbsent?: boolean;
 }
 
-/** The text form of a balance value, as screens show it; absent or null is "0.0". */
-function balanceText(value: JsonValue | undefined): string {
-  return displayText(value, '0.0');
+export interface MoneyOptions extends BalanceOptions {
+  context?: BuildContext;
 }
 
-/** A balance value a reply may carry: a number or a text, or nothing (read as "0.0"). */
-function isBalanceValue(value: JsonValue | undefined): boolean {
-  return value === undefined || value === null || typeof value === 'string' || isNumberValue(value);
+/**
+ * The balance text a reply's "nzdBalance" states: a number's decimal text, or a text as it is; absent or null
+ * reads as "0.0" unless kept. Null where the value says nothing about the balance (a map, a list, a flag), so
+ * that the balance we have is kept.
+ */
+function statedBalance(value: JsonValue | undefined, keepWhenAbsent: boolean): string | null {
+  if (value === undefined || value === null) return keepWhenAbsent ? null : '0.0';
+  return typeof value === 'string' || isNumberValue(value) ? displayText(value) : null;
 }
 
 const SESSION_KEYS: readonly (string | null)[] = ['token', 'userInfo', 'money', null];
@@ -139,12 +143,17 @@ export class _Counter {
     });
   }
 
-  async setUserInfo(user: JsonValue): Promise<void> {
+  /** Sets the user map and the balance it states; `keepWhenAbsent` keeps the balance where the map has none. */
+  async setUserInfo(
+    user: JsonValue,
+    { keepWhenAbsent = false }: BalanceOptions = {},
+  ): Promise<void> {
     const prefs = await this.preferences();
     this.step('setUserInfo', () => {
       this.userInfo = user;
       void prefs.setString('userInfo', stringifyJson(user));
-      void this.setMoney(balanceText(field(user, 'nzdBalance')));
+      const balance = statedBalance(field(user, 'nzdBalance'), keepWhenAbsent);
+      if (balance !== null) void this.setMoney(balance);
     });
   }
 
@@ -167,10 +176,8 @@ export class _Counter {
     if (!this.isCurrentSession(token)) return res;
     // A refused reply, or one of the wrong shape, says nothing about the balance: keep the one we have.
     if (res.status !== SaoStatus.ok || !isInteger(res.code, 0) || !isJsonMap(res.data)) return res;
-    const balance = res.data.nzdBalance;
-    if (!isBalanceValue(balance)) return res;
-    if (keepWhenAbsent && (balance === undefined || balance === null)) return res;
-    await this.setMoney(balanceText(balance));
+    const balance = statedBalance(res.data.nzdBalance, keepWhenAbsent);
+    if (balance !== null) await this.setMoney(balance);
     return res;
   }
 }
@@ -197,8 +204,8 @@ export class Auth extends _Counter {
     return action('setToken', () => super.setToken(token))();
   }
 
-  override setUserInfo(user: JsonValue): Promise<void> {
-    return action('setUserInfo', () => super.setUserInfo(user))();
+  override setUserInfo(user: JsonValue, options?: BalanceOptions): Promise<void> {
+    return action('setUserInfo', () => super.setUserInfo(user, options))();
   }
 
   override setMoney(money: string): Promise<void> {

@@ -20,6 +20,7 @@ import { RowItem } from '../../components/common/RowItem';
 import { Toast } from '../../components/common/Toast';
 import { useBuildContext, type BuildContext } from '../../platform/context';
 import { auth } from '../../store/auth';
+import { isJsonMap } from '../../utils/json';
 import { RequestType, Sao, SaoStatus } from '../../utils/Sao';
 import { LazyAuthAddress, LazyAuthBase, LazyAuthCredenials } from '../lazy';
 import './AuthCenter.css';
@@ -104,7 +105,10 @@ export class _AuthState {
     // A reply to an earlier session (a sign-out or sign-in since, here or in another tab) must not bring its
     // user back.
     if (res.status !== SaoStatus.ok || res.code !== 0 || !auth.isCurrentSession(token)) return;
-    await auth.setUserInfo(res.data);
+    // Only a user map is one; and only a balance the map states replaces the one the wallet keeps, so that a
+    // malformed reply never shows a balance of 0.0 over the real one.
+    if (!isJsonMap(res.data)) return;
+    await auth.setUserInfo(res.data, { keepWhenAbsent: true });
   }
 
   /** Opens the first step still to fill in, then loads the task again once that screen has closed. */
