@@ -78,6 +78,24 @@ class _NavigationContainerState extends ScreenState {
     });
   }
 
+  private stopFollowing: (() => void) | null = null;
+
+  override open(): void {
+    super.open();
+    // What a page shows or is about to send belongs to the session it was opened in: when another tab signs
+    // out or signs someone in, every page above this one closes, so that no account of one user meets the
+    // token of another.
+    this.stopFollowing = auth.onSessionChangedElsewhere(() =>
+      this.context.navigator.popUntil('/root'),
+    );
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.stopFollowing?.();
+    this.stopFollowing = null;
+  }
+
   readonly select = (i: number): void => {
     if (i === 2 && auth.token !== '') void auth.getSetMoney();
     if (i === 2) this.myVisit += 1;

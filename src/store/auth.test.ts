@@ -225,6 +225,8 @@ describe('two tabs of one session', () => {
     ],
     ['storage cleared', [], ['', null, '0.0']],
   ] as const)('follows %s in the other tab at once', (_name, writes, after) => {
+    let replaced = 0;
+    const stopListening = auth.onSessionChangedElsewhere(() => replaced++);
     const seen: unknown[] = [];
     const stop = reaction(
       () => auth.token,
@@ -243,6 +245,22 @@ describe('two tabs of one session', () => {
     expect(seen.at(-1)).toEqual(after);
     // Nothing was written back.
     expect(localStorage.getItem('token')).toBe(writes.length === 0 ? null : after[0]);
+    // Those who close what belongs to the old session heard of it once.
+    stopListening();
+    expect(replaced).toBe(1);
+  });
+
+  it.each([
+    ['a balance', [['money', '99.0']]],
+    ['a new user map of the same session', [['userInfo', '{"nickName":"小李"}']]],
+    ['the same token again', [['token', 'first']]],
+    ['a key that is not the session', [['other', 'x']]],
+  ] as const)('a change of %s in the other tab is no change of session', (_name, writes) => {
+    let replaced = 0;
+    const stopListening = auth.onSessionChangedElsewhere(() => replaced++);
+    otherTabWrites(writes.map(([k, v]) => [k, v]));
+    stopListening();
+    expect(replaced).toBe(0);
   });
 
   it('a balance written by the other tab alone wakes nobody', () => {

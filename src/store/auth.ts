@@ -47,6 +47,7 @@ export class _Counter {
   private _sao: Sao | null = null;
   private prefs: Preferences | null = null;
   private stopFollowing: (() => void) | null = null;
+  private readonly elsewhereListeners = new Set<() => void>();
   protected _token: IObservableValue<string> = observable.box('', {
     name: '_Counter.token',
     equals: () => false,
@@ -109,10 +110,20 @@ export class _Counter {
     this.stopFollowing = null;
   }
 
+  /**
+   * Calls `listener` each time another tab changes the session: signs out, or stores another token (a sign-in).
+   * Returns the function that stops the calls.
+   */
+  onSessionChangedElsewhere(listener: () => void): () => void {
+    this.elsewhereListeners.add(listener);
+    return () => this.elsewhereListeners.delete(listener);
+  }
+
   private followOtherTabs(prefs: Preferences): void {
     if (this.stopFollowing) return;
     this.stopFollowing = prefs.onChangedElsewhere((key) => {
       if (!SESSION_KEYS.includes(key)) return;
+      const before = this.token;
       this.step('followOtherTab', () => {
         let user: JsonValue = null;
         try {
@@ -127,6 +138,7 @@ export class _Counter {
         // that what the other tab shows follows at once; a balance alone notifies nobody, as in this tab.
         if (key !== 'money') this.token = prefs.getString('token') ?? '';
       });
+      if (this.token !== before) for (const listener of [...this.elsewhereListeners]) listener();
     });
   }
 
