@@ -21,10 +21,19 @@ function parseNumber(text: string): number | LosslessNumber {
   return new LosslessNumber(text);
 }
 
+/**
+ * The decoder builds each text a character at a time, and the engine keeps such a text as a chain of pieces tens
+ * of times its own size for as long as the text lives: a reply's texts (names, picture URLs) are copied out whole,
+ * so that a long list held on screen costs what its texts do.
+ */
+function wholeText(_key: string, value: unknown): unknown {
+  return typeof value === 'string' ? (JSON.parse(JSON.stringify(value)) as string) : value;
+}
+
 /** Decodes JSON text; throws on malformed input. */
 export function parseJson(text: string): JsonValue {
   // A repeated key is valid JSON: the last value wins, as with the browser's own decoder.
-  return parse(text, null, {
+  return parse(text, wholeText, {
     parseNumber,
     onDuplicateKey: ({ newValue }) => newValue,
   }) as JsonValue;
