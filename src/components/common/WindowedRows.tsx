@@ -1,12 +1,19 @@
-import { useEffect, useState, type ReactNode, type Ref, type RefObject } from 'react';
+import {
+  useDeferredValue,
+  useEffect,
+  useState,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+} from 'react';
 import type { ScrollController } from './ScrollController';
 
 /** Rows are drawn in blocks of this many, so scrolling redraws the list only once per block. */
 export const ROW_BLOCK = 8;
 
-/** The block of rows at a scroll offset into a list of rows `rowHeight` tall. */
-export function rowBlockAt(offset: number, rowHeight: number): number {
-  return Math.max(0, Math.floor(offset / (rowHeight * ROW_BLOCK)));
+/** The block of rows at a scroll offset into a list of rows `rowHeight` tall, in blocks of `blockRows`. */
+export function rowBlockAt(offset: number, rowHeight: number, blockRows = ROW_BLOCK): number {
+  return Math.max(0, Math.floor(offset / (rowHeight * blockRows)));
 }
 
 export interface WindowedRowsProps<T> {
@@ -17,6 +24,10 @@ export interface WindowedRowsProps<T> {
   block: number;
   /** The height of the visible part, in units. */
   viewport: number;
+  /** Rows of a block. */
+  blockRows?: number;
+  /** A list of at most this many rows is drawn whole: it would cost less than the redraws as it scrolls. */
+  wholeUpTo?: number;
   /** One row, with its key. */
   renderRow: (item: T, index: number) => ReactNode;
   className?: string;
@@ -32,13 +43,16 @@ export function WindowedRows<T>({
   rowHeight,
   block,
   viewport,
+  blockRows = ROW_BLOCK,
+  wholeUpTo = 0,
   renderRow,
   className,
   ref,
 }: WindowedRowsProps<T>) {
-  const blocksShown = Math.ceil(viewport / (rowHeight * ROW_BLOCK)) + 2;
-  const first = Math.max(0, (block - 1) * ROW_BLOCK);
-  const last = Math.min(items.length, (block + blocksShown) * ROW_BLOCK);
+  const whole = items.length <= wholeUpTo;
+  const blocksShown = Math.ceil(viewport / (rowHeight * blockRows)) + 2;
+  const first = whole ? 0 : Math.max(0, (block - 1) * blockRows);
+  const last = whole ? items.length : Math.min(items.length, (block + blocksShown) * blockRows);
   return (
     <div ref={ref} className={className} style={{ height: items.length * rowHeight }}>
       <div style={{ transform: `translateY(${first * rowHeight}px)` }}>
@@ -50,12 +64,15 @@ export function WindowedRows<T>({
 
 /**
  * The block and viewport of a list of rows inside the scroller that `controller` follows, kept up to date as it
- * scrolls or the window changes size. A change of block redraws the list; scrolling within a block does not.
+ * scrolls or the window changes size. A change of block redraws the list, in the background between frames (the
+ * rows drawn reach well past the view, so the ones coming into it are there already); scrolling within a block
+ * redraws nothing.
  */
 export function useRowWindow(
   controller: ScrollController,
   list: RefObject<HTMLElement | null>,
   rowHeight: number,
+  blockRows = ROW_BLOCK,
 ): { block: number; viewport: number } {
   const [block, setBlock] = useState(0);
   const [viewport, setViewport] = useState(0);
@@ -63,7 +80,7 @@ export function useRowWindow(
     const update = () => {
       const el = list.current;
       if (!el) return;
-      setBlock(rowBlockAt(controller.offset - controller.positionOf(el), rowHeight));
+      setBlock(rowBlockAt(controller.offset - controller.positionOf(el), rowHeight, blockRows));
       setViewport(controller.extent);
     };
     update();
@@ -73,6 +90,6 @@ export function useRowWindow(
       controller.removeListener(update);
       window.removeEventListener('resize', update);
     };
-  }, [controller, list, rowHeight]);
-  return { block, viewport };
+  }, [controller, list, rowHeight, blockRows]);
+  return { block: useDeferredValue(block), viewport };
 }

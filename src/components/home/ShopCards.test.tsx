@@ -3,13 +3,10 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../../test/harness';
 import { stubElementSize } from '../../test/stubElementSize';
 import { ScrollController } from '../common/ScrollController';
-import { SHOP_ROW_HEIGHT, ShopCards } from './ShopCards';
+import { SHOP_ROW_HEIGHT, ShopCards, WHOLE_UP_TO } from './ShopCards';
 
-const shops = Array.from({ length: 2000 }, (_, i) => ({
-  shopId: i + 1,
-  shopName: `店${i}`,
-  goods: [],
-}));
+const shopsOf = (count: number) =>
+  Array.from({ length: count }, (_, i) => ({ shopId: i + 1, shopName: `店${i}`, goods: [] }));
 // Where the cards start in the scrolled content (a banner and a row of entries above them).
 const LIST_TOP = 300;
 
@@ -37,12 +34,12 @@ afterAll(() => {
   vi.restoreAllMocks();
 });
 
-function setup() {
+function setup(count: number) {
   const controller = new ScrollController();
   renderPage(
     <div data-scroller="1" ref={controller.attach}>
       <div style={{ height: LIST_TOP }} />
-      <ShopCards shops={shops} controller={controller} />
+      <ShopCards shops={shopsOf(count)} controller={controller} />
     </div>,
   );
   const scroller = document.querySelector<HTMLElement>('[data-scroller]')!;
@@ -52,14 +49,15 @@ function setup() {
 
 describe('ShopCards', () => {
   it.each([
-    // scrolled to, first and last card drawn
-    [0, 0, 23],
-    [LIST_TOP + 100 * SHOP_ROW_HEIGHT, 88, 119],
-    [LIST_TOP + 1999 * SHOP_ROW_HEIGHT, 1984, 1999],
+    // shops, scrolled to, first and last card drawn
+    [2000, 0, 0, 5],
+    [2000, LIST_TOP + 100 * SHOP_ROW_HEIGHT, 99, 105],
+    [2000, LIST_TOP + 1999 * SHOP_ROW_HEIGHT, 1998, 1999],
+    [WHOLE_UP_TO, LIST_TOP + 10 * SHOP_ROW_HEIGHT, 0, WHOLE_UP_TO - 1],
   ])(
-    'at %d units down 2000 shops draws only the cards %d to %d, at their places',
-    (offset, first, last) => {
-      const { scroller, drawn } = setup();
+    'of %d shops, at %d units down draws the cards %d to %d, at their places',
+    (count, offset, first, last) => {
+      const { scroller, drawn } = setup(count);
       act(() => {
         scroller.scrollTop = offset;
         fireEvent.scroll(scroller);
@@ -69,7 +67,7 @@ describe('ShopCards', () => {
       // The drawn cards stand in a box moved down to the first of them, in a list as tall as all the cards.
       const drawnBox = screen.getAllByRole('button')[0].parentElement!;
       expect(drawnBox.style.transform).toBe(`translateY(${first * SHOP_ROW_HEIGHT}px)`);
-      expect(drawnBox.parentElement!.style.height).toBe(`${2000 * SHOP_ROW_HEIGHT}px`);
+      expect(drawnBox.parentElement!.style.height).toBe(`${count * SHOP_ROW_HEIGHT}px`);
     },
   );
 });
