@@ -37,6 +37,34 @@ async function openDetails(page: Page, status: string) {
   await expect(heading(page, status)).toBeVisible();
 }
 
+/** Scripts the next reply for the newest demo order (70012): an unpaid pick-up order, with `fields` over it. */
+function scriptNewestOrder(standIn: StandIn, fields: Record<string, unknown>): Promise<unknown> {
+  const orderInfo = {
+    orderTotalId: 70012,
+    orderNumb: 'NO70012',
+    orderStatus: '0',
+    orderType: '0',
+    receiverName: '林小雨',
+    receiverPhone: '2041234567',
+    totalRealAmount: 10,
+    totalPostage: 0,
+    shopDiscount: 0,
+    createDate: '2025-06-01 10:00',
+    shopName: '奥克兰鲜果铺',
+    shopPhone: '09 300 1037',
+    ...fields,
+  };
+  return standIn.script({
+    path: INFO + '70012',
+    body: { code: 0, datas: { orderInfo, goodsList: [] } },
+  });
+}
+
+/** How many times an order's information has been asked for. */
+async function orderLoads(standIn: StandIn): Promise<number> {
+  return (await standIn.log()).filter((r) => r.path.startsWith(INFO)).length;
+}
+
 async function balance(standIn: StandIn, token: string): Promise<string> {
   const res = await fetch(standIn.url + '/wallet/user/wallet/amount', {
     headers: { Authorization: token },
@@ -150,8 +178,14 @@ test.describe('orders and payment', () => {
     await openOrders(page, standIn);
     await top(page).getByRole('tab', { name: '待支付订单' }).click();
     await openDetails(page, '未支付');
-    const infos = async () => (await standIn.log()).filter((r) => r.path.startsWith(INFO)).length;
-    const loaded = await infos();
+    const loaded = await orderLoads(standIn);
+    // Back without paying: the details stay as they were, not loaded again.
+    await top(page).getByRole('button', { name: '继续支付' }).click();
+    await expect(heading(page, '支付订单')).toBeVisible();
+    await page.goBack();
+    await expect(heading(page, '未支付')).toBeVisible();
+    expect(await orderLoads(standIn)).toBe(loaded);
+
     await top(page).getByRole('button', { name: '继续支付' }).click();
     await top(page).getByRole('button', { name: '确认支付' }).click();
     await standIn.script({ path: PAY, hold: true, passThrough: true });
@@ -174,24 +208,8 @@ test.describe('orders and payment', () => {
     await page.goBack();
     await expect(heading(page, '已支付')).toBeVisible();
     await expect(top(page).getByRole('button', { name: '继续支付' })).toHaveCount(0);
-    expect(await infos()).toBe(loaded + 2);
+    expect(await orderLoads(standIn)).toBe(loaded + 2);
     expect(await standIn.requestsTo(PAY)).toHaveLength(1);
-  });
-
-  test('back from the pay screen without paying leaves the details as they were', async ({
-    page,
-    standIn,
-  }) => {
-    await openOrders(page, standIn);
-    await openDetails(page, '未支付');
-    const infos = async () => (await standIn.log()).filter((r) => r.path.startsWith(INFO)).length;
-    const loaded = await infos();
-    await top(page).getByRole('button', { name: '继续支付' }).click();
-    await expect(heading(page, '支付订单')).toBeVisible();
-    await page.goBack();
-    await expect(heading(page, '未支付')).toBeVisible();
-    await expect(top(page).getByRole('button', { name: '继续支付' })).toBeVisible();
-    expect(await infos()).toBe(loaded);
   });
 
   test('a status that could not be loaded or read is asked for again, and a 401 leads to the sign-in page', async ({
@@ -315,30 +333,7 @@ test.describe('orders and payment', () => {
     const orderNumb = 'NZ' + '7'.repeat(4998);
     /** The newest demo order (unpaid), as the back end might send it once paid. */
     const scriptPaid = () =>
-      standIn.script({
-        path: INFO + '70012',
-        body: {
-          code: 0,
-          datas: {
-            orderInfo: {
-              orderTotalId: 70012,
-              orderNumb,
-              orderStatus: '1',
-              orderType: '0',
-              selfMentionCode: code,
-              receiverName: '林小雨',
-              receiverPhone: '2041234567',
-              totalRealAmount: 10,
-              totalPostage: 0,
-              shopDiscount: 0,
-              createDate: '2025-06-01 10:00',
-              shopName: '奥克兰鲜果铺',
-              shopPhone: '09 300 1037',
-            },
-            goodsList: [],
-          },
-        },
-      });
+      scriptNewestOrder(standIn, { orderNumb, orderStatus: '1', selfMentionCode: code });
 
     /** Every label on one line and whole; every value inside its own row, which lies below the one before. */
     async function expectInside() {
@@ -412,30 +407,7 @@ test.describe('orders and payment', () => {
   }) => {
     /** The newest demo order (unpaid), with its total as the back end might write it. */
     const scriptUnpaid = (totalRealAmount: unknown) =>
-      standIn.script({
-        path: INFO + '70012',
-        body: {
-          code: 0,
-          datas: {
-            orderInfo: {
-              orderTotalId: 70012,
-              orderNumb: 'NO70012',
-              orderStatus: '0',
-              orderType: '0',
-              receiverName: '林小雨',
-              receiverPhone: '2041234567',
-              totalRealAmount,
-              totalPostage: 0,
-              shopDiscount: 0,
-              createDate: '2025-06-01 10:00',
-              shopName: '奥克兰鲜果铺',
-              shopPhone: '09 300 1037',
-              restTime: 3600,
-            },
-            goodsList: [],
-          },
-        },
-      });
+      scriptNewestOrder(standIn, { totalRealAmount, restTime: 3600 });
 
     await openOrders(page, standIn);
     await scriptUnpaid('16.00');

@@ -103,25 +103,51 @@ describe('pay-order screen', () => {
     expect(backEnd.callsTo(PAY)).toHaveLength(0);
   });
 
-  it('does nothing more while the payment runs, and stays with the tips of a refusal', async () => {
-    backEnd.reply(INIT, ok({ status: 1 }));
-    const app = open();
-    await settle();
-    await confirm();
-    const release = backEnd.hold(PAY);
-    act(() => app.shell.stack.pop('pass'));
-    await settle();
-    await confirm();
-    expect(backEnd.callsTo(PAY)).toHaveLength(1);
-    await release(refused(500, '余额不足'));
-    await settle();
-    expect(toast()).toBe('余额不足');
-    expect(top(app)?.props).toHaveProperty('orderData');
+  it.each([
+    ['a refusal', refused(500, '余额不足'), '余额不足', true],
+    ['a success', ok(null), null, false],
+  ])(
+    'takes no press and cannot be left while the payment runs; then shows the reply to %s',
+    async (_, reply, tips, stays) => {
+      backEnd.reply(INIT, ok({ status: 1 }));
+      const app = open();
+      await settle();
+      await confirm();
+      const release = backEnd.hold(PAY);
+      act(() => app.shell.stack.pop('pass'));
+      await settle();
+      // The password page's slide out is over.
+      act(() => {
+        vi.advanceTimersByTime(500);
+      });
+      await confirm();
+      expect(backEnd.callsTo(PAY)).toHaveLength(1);
+      // Neither the system's back nor the header's leaves the screen.
+      act(() => {
+        expect(app.shell.back.back()).toBe(true);
+      });
+      fireEvent.click(screen.getByRole('button', { name: '返回' }));
+      await settle();
+      expect(top(app)?.props).toHaveProperty('orderData');
 
-    // The user may try again.
-    await confirm();
-    expect(top(app)?.props).toEqual({ type: 6 });
-  });
+      await release(reply);
+      await settle();
+      expect(toast()).toBe(tips);
+      if (stays) {
+        expect(top(app)?.props).toHaveProperty('orderData');
+        // The user may try again.
+        await confirm();
+        expect(top(app)?.props).toEqual({ type: 6 });
+      } else {
+        expect(top(app)?.props).toEqual({ orderId: '70001' });
+      }
+      // Once the reply is handled, back works again.
+      act(() => {
+        app.shell.back.back();
+      });
+      expect(top(app)?.props).toHaveProperty('orderData');
+    },
+  );
 
   it.each([
     ['a code other than 0 without tips', refused(1, null), null],
@@ -195,36 +221,5 @@ describe('pay-order screen', () => {
     expect(toast()).toBe('数据加载失败');
     expect(top(app)?.props).toHaveProperty('orderData');
     expect(backEnd.callsTo(PAY)).toHaveLength(0);
-  });
-
-  it('cannot be left while the payment is out; the result shows once the reply is in', async () => {
-    backEnd.reply(INIT, ok({ status: 1 }));
-    const app = open();
-    await settle();
-    await confirm();
-    const release = backEnd.hold(PAY);
-    act(() => app.shell.stack.pop('pass'));
-    await settle();
-    // The password page's slide out is over.
-    act(() => {
-      vi.advanceTimersByTime(500);
-    });
-    expect(backEnd.callsTo(PAY)).toHaveLength(1);
-
-    act(() => {
-      expect(app.shell.back.back()).toBe(true);
-    });
-    fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    await settle();
-    expect(top(app)?.props).toHaveProperty('orderData');
-
-    await release(ok(null));
-    await settle();
-    expect(top(app)?.props).toEqual({ orderId: '70001' });
-    // Once the reply is handled, back works again.
-    act(() => {
-      app.shell.back.back();
-    });
-    expect(top(app)?.props).toHaveProperty('orderData');
   });
 });
