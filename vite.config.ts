@@ -2,8 +2,9 @@
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { defineConfig, type Plugin } from 'vite';
+import { build, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { CHECKOUT_BRIDGE_DIR, CHECKOUT_BRIDGE_PAGE } from './src/utils/checkoutOrigin.ts';
 
 const standIn = process.env.STAND_IN_URL ?? 'http://127.0.0.1:8080';
 
@@ -71,9 +72,73 @@ function precompress(): Plugin {
   };
 }
 
+/** The origin a setting names; it must be an origin, nothing more (no path). */
+function originSetting(name: string, value: string): string {
+  let origin = '';
+  try {
+    origin = new URL(value).origin;
+  } catch {
+    // not a URL at all
+  }
+  if (origin !== value.replace(/\/+$/, '')) {
+    throw new Error(`${name} must be an origin (scheme, host and port), not "${value}".`);
+  }
+  return origin;
+}
+
+/** Refuses origin settings that cannot work: one without the other, a value that is no origin, one for both. */
+function checkOriginSettings(env: Record<string, string | undefined>): void {
+  const app = env.VITE_APP_ORIGIN?.trim() ?? '';
+  const checkout = env.VITE_CHECKOUT_ORIGIN?.trim() ?? '';
+  if (!app && !checkout) return;
+  if (!app || !checkout) {
+    throw new Error('Set VITE_APP_ORIGIN and VITE_CHECKOUT_ORIGIN together, or neither.');
+  }
+  if (originSetting('VITE_APP_ORIGIN', app) === originSetting('VITE_CHECKOUT_ORIGIN', checkout)) {
+    throw new Error("The checkout origin must not be the app's own.");
+  }
+}
+
+/**
+ * Builds the checkout bridge page into its own folder of the build, once the app is written. It is a build of its
+ * own because it is deployed on the checkout origin, apart from the app: it must not share a chunk with it.
+ */
+function checkoutBridge(): Plugin {
+  let outDir = 'dist';
+  let mode = 'production';
+  return {
+    name: 'checkout-bridge',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+      mode = config.mode;
+      checkOriginSettings(config.env as Record<string, string | undefined>);
+    },
+    async writeBundle() {
+      await build({
+        configFile: false,
+        root: path.resolve(import.meta.dirname, 'src/pages/wallet'),
+        envDir: import.meta.dirname,
+        mode,
+        base: './',
+        publicDir: false,
+        logLevel: 'warn',
+        build: {
+          outDir: path.join(outDir, CHECKOUT_BRIDGE_DIR),
+          emptyOutDir: true,
+          assetsDir: '',
+          target: 'es2022',
+          modulePreload: false,
+          rolldownOptions: { input: CHECKOUT_BRIDGE_PAGE },
+        },
+      });
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [react(), inlineEntryStyles(), precompress()],
+  plugins: [react(), inlineEntryStyles(), checkoutBridge(), precompress()],
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -1,4 +1,11 @@
-import { test as base, expect, type CDPSession, type Locator, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type CDPSession,
+  type FrameLocator,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import path from 'node:path';
 import { startServer } from '../server/app.ts';
 import { NEED_LOGIN } from '../server/http.ts';
@@ -29,7 +36,11 @@ type ScriptTiming = Pick<ScriptedReply, 'method' | 'delayMs' | 'times'>;
 
 /** The stand-in back end's test control interface. */
 export class StandIn {
-  constructor(readonly url: string) {}
+  constructor(
+    readonly url: string,
+    /** The checkout origin, where the checkout's pages and the bridge are. */
+    readonly checkoutUrl: string,
+  ) {}
 
   private async call<T>(method: string, p: string, body?: unknown): Promise<T> {
     const res = await fetch(this.url + p, {
@@ -140,7 +151,10 @@ export async function openSignedIn(
   return token;
 }
 
-export const test = base.extend<{ standIn: StandIn }, { server: { url: string } }>({
+export const test = base.extend<
+  { standIn: StandIn },
+  { server: { url: string; checkoutUrl: string } }
+>({
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -160,7 +174,7 @@ export const test = base.extend<{ standIn: StandIn }, { server: { url: string } 
     await use(server.url);
   },
   standIn: async ({ server }, use) => {
-    const standIn = new StandIn(server.url);
+    const standIn = new StandIn(server.url, server.checkoutUrl);
     await standIn.reset();
     await use(standIn);
   },
@@ -301,5 +315,21 @@ export async function turn(wheel: Locator, steps: number): Promise<void> {
   for (let i = 0; i < Math.abs(steps); i++) {
     await wheel.press(steps > 0 ? 'ArrowDown' : 'ArrowUp');
     await wheel.page().clock.runFor(200);
+  }
+}
+
+/** The checkout page: in the frame of the bridge, inside the app's checkout frame. */
+export function checkoutFrame(page: Page): FrameLocator {
+  return page.frameLocator('iframe[title="充值"]').frameLocator('iframe[title="充值"]');
+}
+
+/** Where the tab stands in its history, as the browser keeps it: the current entry's index and the entry count. */
+export async function historyPosition(page: Page): Promise<{ index: number; length: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
+    return { index: currentIndex, length: entries.length };
+  } finally {
+    await cdp.detach();
   }
 }

@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, openSignedIn, openWallet, test, type StandIn } from './support';
+import { checkoutFrame, expect, openSignedIn, openWallet, test, type StandIn } from './support';
 
 const AMOUNT = '/wallet/user/wallet/amount';
 const ORDER = '/payment/poli/order';
 
 const walletPage = (page: Page) => page.locator('.wallet-page');
 const balance = (page: Page) => walletPage(page).locator('.wallet-balance-amount');
-const checkout = (page: Page) => page.frameLocator('iframe[title="充值"]');
 
 async function amountRequests(standIn: StandIn) {
   return (await standIn.requestsTo(AMOUNT)).length;
@@ -21,7 +20,7 @@ async function startTopUp(page: Page, amount: string) {
   await expect(page.getByRole('heading', { name: '充值' })).toHaveCSS('color', 'rgb(0, 0, 0)');
   await field.pressSequentially(amount);
   await page.getByRole('button', { name: '确认充值' }).click();
-  await expect(checkout(page).getByRole('heading', { name: 'POLi 网银支付' })).toBeVisible();
+  await expect(checkoutFrame(page).getByRole('heading', { name: 'POLi 网银支付' })).toBeVisible();
 }
 
 /** The wallet is on top again, with nothing of the top-up left on the stack. */
@@ -156,9 +155,11 @@ test.describe('wallet and top-up', () => {
 
     const frameLoads: string[] = [];
     page.on('framenavigated', (frame) => {
-      if (frame !== page.mainFrame()) frameLoads.push(new URL(frame.url()).pathname);
+      if (frame === page.mainFrame()) return;
+      const { origin, pathname } = new URL(frame.url());
+      frameLoads.push(origin === standIn.checkoutUrl ? pathname : frame.url());
     });
-    await checkout(page).getByRole('button', { name: '确认支付' }).click();
+    await checkoutFrame(page).getByRole('button', { name: '确认支付' }).click();
     await expectBackAtWallet(page);
     await expect(balance(page)).toHaveText('1295.5');
     expect(await amountRequests(standIn)).toBe(before + 1);
@@ -172,7 +173,7 @@ test.describe('wallet and top-up', () => {
     // A second top-up gets a fresh checkout page of its own.
     await startTopUp(page, '1');
     await expect(page.locator('iframe[title="充值"]')).toHaveCount(1);
-    await checkout(page).getByRole('button', { name: '确认支付' }).click();
+    await checkoutFrame(page).getByRole('button', { name: '确认支付' }).click();
     await expectBackAtWallet(page);
     await expect(balance(page)).toHaveText('1296.5');
   });
@@ -184,7 +185,7 @@ test.describe('wallet and top-up', () => {
     await openWallet(page, standIn);
     await startTopUp(page, '50');
     const before = await amountRequests(standIn);
-    await checkout(page).getByRole('button', { name: '取消支付' }).click();
+    await checkoutFrame(page).getByRole('button', { name: '取消支付' }).click();
     await expectBackAtWallet(page);
     expect(await amountRequests(standIn)).toBe(before + 1);
     await expect(balance(page)).toHaveText('1288.5');
@@ -197,8 +198,8 @@ test.describe('wallet and top-up', () => {
   }) => {
     await openWallet(page, standIn);
     await startTopUp(page, '20');
-    await checkout(page).getByRole('link', { name: '支付说明' }).click();
-    await expect(checkout(page).getByRole('heading', { name: '支付说明' })).toBeVisible();
+    await checkoutFrame(page).getByRole('link', { name: '支付说明' }).click();
+    await expect(checkoutFrame(page).getByRole('heading', { name: '支付说明' })).toBeVisible();
     await expect(page.locator('.recharge-web-page')).toBeVisible();
 
     const before = await amountRequests(standIn);
@@ -232,6 +233,15 @@ test.describe('wallet and top-up', () => {
       ],
       [{ code: 0, tips: '请稍后再试', datas: { url: '/payment/poli/help' } }, '请稍后再试'],
       [{ code: 0, tips: '无支付地址', datas: {} }, '无支付地址'],
+      // A page anywhere but on the checkout origin, the app's own above all, is not opened.
+      [
+        { code: 0, tips: '', datas: { url: `${standIn.url}/payment/poli/checkout/a1` } },
+        '充值下单失败，请稍后再试',
+      ],
+      [
+        { code: 0, tips: '', datas: { url: 'https://poli.example/payment/poli/checkout/a1' } },
+        '充值下单失败，请稍后再试',
+      ],
     ];
     for (const [body, toast] of replies) {
       await standIn.script({ path: ORDER, body });
@@ -289,7 +299,7 @@ test.describe('wallet and top-up', () => {
     await page.locator('.home').getByRole('button', { name: '充值' }).click();
     await page.getByRole('textbox', { name: '请输入充值金额' }).pressSequentially('30');
     await page.getByRole('button', { name: '确认充值' }).click();
-    await checkout(page).getByRole('button', { name: '确认支付' }).click();
+    await checkoutFrame(page).getByRole('button', { name: '确认支付' }).click();
     await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
     await expect(page.locator('.recharge-page, .recharge-web-page')).toHaveCount(0);
     // The back end has credited the top-up: the my tab's refresh stores it.

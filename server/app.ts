@@ -1,6 +1,7 @@
-// The stand-in back end: the built app at "/", the API under "/wallet", the payment back end with its checkout
-// pages under "/payment", and in test mode the control interface under "/__test".
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+// The stand-in back end: the built app at "/", the API under "/wallet", the payment back end under "/payment", and
+// in test mode the control interface under "/__test". On a second port of its own, the checkout origin: the
+// checkout's pages under "/payment" and the app's bridge page that frames them, under "/checkout-bridge".
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import {
@@ -23,7 +24,7 @@ import {
 } from './http.ts';
 import { State } from './state.ts';
 import { CONTROL_PREFIX, TestControl, loggedBody, loggedUpload } from './control.ts';
-import { PAGE_NOT_FOUND, isStaticFile, staticFile } from './static.ts';
+import { PAGE_NOT_FOUND, appPolicy, bridgePolicy, isStaticFile, staticFile } from './static.ts';
 import { loggedPath, registerUserArea } from './areas/user.ts';
 import { registerMessagesArea } from './areas/messages.ts';
 import { registerAddressArea } from './areas/address.ts';
@@ -32,14 +33,26 @@ import { registerShopArea } from './areas/shop.ts';
 import { registerOrdersArea } from './areas/orders.ts';
 import { registerBankArea } from './areas/bank.ts';
 import { registerWalletArea } from './areas/wallet.ts';
-import { PAYMENT_PREFIX, registerPaymentArea } from './areas/payment.ts';
+import {
+  PAYMENT_PREFIX,
+  appOriginOf,
+  checkoutOriginOf,
+  registerCheckoutArea,
+  registerPaymentArea,
+} from './areas/payment.ts';
+import { CHECKOUT_BRIDGE_DIR } from '../src/utils/checkoutOrigin.ts';
 
 export type ServerMode = 'demo' | 'test';
 
 export interface ServerOptions {
   mode: ServerMode;
-  /** 0 picks any free port. */
+  /** 0 picks any free port that has a free port above it, for the checkout. */
   port?: number;
+  /**
+   * The port of the checkout origin, one above the app's unless given. Its pages let themselves be framed by the app
+   * one port below their own, where the app's build looks for them by default.
+   */
+  checkoutPort?: number;
   host?: string;
   distDir?: string;
   /** Prints nothing at all. */
@@ -49,10 +62,14 @@ export interface ServerOptions {
 export interface RunningServer {
   url: string;
   port: number;
+  /** The checkout origin. */
+  checkoutUrl: string;
+  checkoutPort: number;
   close(): Promise<void>;
 }
 
 const API_PREFIX = '/wallet';
+const BRIDGE_PREFIX = '/' + CHECKOUT_BRIDGE_DIR;
 const API_HEADERS = { 'Cache-Control': 'no-store' };
 // A host as a client may name it: a name or IPv4 address, or a bracketed IPv6 address, with an optional port.
 const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
@@ -62,8 +79,54 @@ function isUnder(pathname: string, prefix: string): boolean {
   return pathname === prefix || pathname.startsWith(prefix + '/');
 }
 
-function prefixOf(pathname: string): string | null {
-  return [API_PREFIX, PAYMENT_PREFIX].find((prefix) => isUnder(pathname, prefix)) ?? null;
+function prefixOf(routers: Record<string, Router>, pathname: string): string | null {
+  return Object.keys(routers).find((prefix) => isUnder(pathname, prefix)) ?? null;
+}
+
+function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise<number>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+function closeServer(server: Server): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    server.close((err) => (err ? reject(err) : resolve()));
+    server.closeAllConnections();
+  });
+}
+
+function isAddressInUse(err: unknown): boolean {
+  return (err as NodeJS.ErrnoException | null)?.code === 'EADDRINUSE';
+}
+
+/**
+ * Listens on the app's port and the checkout's. Any free port for the app (port 0) is one whose next port is free as
+ * well, as the app's default checkout origin needs; busy neighbours are skipped.
+ */
+async function listenBoth(
+  app: Server,
+  checkout: Server,
+  host: string,
+  port: number,
+  checkoutPort: number | undefined,
+): Promise<{ port: number; checkoutPort: number }> {
+  for (let attempt = 0; ; attempt++) {
+    const appPort = await listen(app, port, host);
+    const wanted = checkoutPort ?? appPort + 1;
+    try {
+      return { port: appPort, checkoutPort: await listen(checkout, wanted, host) };
+    } catch (err) {
+      await closeServer(app);
+      if (port !== 0 || checkoutPort !== undefined || !isAddressInUse(err) || attempt >= 50) {
+        throw err;
+      }
+    }
+  }
 }
 
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
@@ -91,6 +154,9 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const paymentRouter = new Router();
   registerPaymentArea({ ...context, router: paymentRouter });
   const routers: Record<string, Router> = { [API_PREFIX]: router, [PAYMENT_PREFIX]: paymentRouter };
+  const checkoutRouter = new Router();
+  registerCheckoutArea({ ...context, router: checkoutRouter });
+  const checkoutRouters: Record<string, Router> = { [PAYMENT_PREFIX]: checkoutRouter };
 
   const pendingDelays = new Set<NodeJS.Timeout>();
   const wait = (ms: number) =>
@@ -101,10 +167,6 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       }, ms);
       pendingDelays.add(timer);
     });
-
-  function routeOf(method: string, prefix: string, pathname: string) {
-    return routers[prefix]?.match(method, pathname.slice(prefix.length)) ?? null;
-  }
 
   /** The reply of the API route of a request whose body has been read. */
   async function routeReply(
@@ -144,16 +206,24 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   }
 
   let selfOrigin = '';
-  /** The origin a request came in at; the stand-in's own for a missing or malformed Host header. */
-  function originOf(req: IncomingMessage): string {
+  let checkoutSelfOrigin = '';
+  /** The origin a request came in at; the server's own for a missing or malformed Host header. */
+  function originOf(req: IncomingMessage, self: string): string {
     const host = req.headers.host ?? '';
-    return HOST_HEADER.test(host) ? `http://${host}` : selfOrigin;
+    return HOST_HEADER.test(host) ? `http://${host}` : self;
   }
 
-  async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, prefix: string) {
+  async function handleApi(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    prefix: string,
+    router: Router,
+    origin: string,
+  ) {
     const method = req.method ?? 'GET';
     const authorization = req.headers.authorization ?? null;
-    const route = routeOf(method, prefix, url.pathname);
+    const route = router.match(method, url.pathname.slice(prefix.length));
     const isUpload = route?.isUpload ?? false;
     let bytes: Buffer;
     try {
@@ -204,20 +274,28 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       authorization ?? '',
       bodyText,
       upload,
-      originOf(req),
+      origin,
     );
     writeReply(res, reply, API_HEADERS);
   }
 
-  async function handleStatic(req: IncomingMessage, res: ServerResponse, url: URL) {
+  /** A file below `root` at `urlPath`; a page goes out with `policy`. */
+  async function handleStatic(
+    req: IncomingMessage,
+    res: ServerResponse,
+    root: string,
+    urlPath: string,
+    policy: string,
+  ) {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       writeReply(res, PAGE_NOT_FOUND);
       return;
     }
-    const file = await staticFile(distDir, url.pathname, {
+    const request = {
       acceptEncoding: req.headers['accept-encoding'],
       ifNoneMatch: req.headers['if-none-match'],
-    });
+    };
+    const file = await staticFile(root, urlPath, request, policy);
     if (!isStaticFile(file)) {
       writeReply(res, file);
       return;
@@ -235,9 +313,13 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     // No reply is ever read as another type than the one it declares (an uploaded photo as a page, say).
     res.setHeader('X-Content-Type-Options', 'nosniff');
     const url = new URL(req.url ?? '/', 'http://stand-in');
-    const prefix = prefixOf(url.pathname);
+    const origin = originOf(req, selfOrigin);
+    const prefix = prefixOf(routers, url.pathname);
     if (prefix) {
-      await handleApi(req, res, url, prefix);
+      await handleApi(req, res, url, prefix, routers[prefix], origin);
+    } else if (isUnder(url.pathname, BRIDGE_PREFIX)) {
+      // The bridge belongs to the checkout origin; on the app's it never runs.
+      writeReply(res, PAGE_NOT_FOUND);
     } else if (control && isUnder(url.pathname, CONTROL_PREFIX)) {
       const reply = await control.handle({
         method: req.method ?? 'GET',
@@ -247,38 +329,58 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       });
       writeReply(res, reply, API_HEADERS);
     } else {
-      await handleStatic(req, res, url);
+      await handleStatic(req, res, distDir, url.pathname, appPolicy(checkoutOriginOf(origin)));
     }
   }
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((err: unknown) => {
-      if (!opts.quiet) console.error('Request failed:', err instanceof Error ? err.message : err);
-      writeReply(res, jsonReply(500, { code: 500, tips: '服务器繁忙，请稍后再试' }), API_HEADERS);
-    });
-  });
+  async function handleCheckout(req: IncomingMessage, res: ServerResponse) {
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    const url = new URL(req.url ?? '/', 'http://stand-in');
+    const origin = originOf(req, checkoutSelfOrigin);
+    const prefix = prefixOf(checkoutRouters, url.pathname);
+    if (prefix) {
+      await handleApi(req, res, url, prefix, checkoutRouters[prefix], origin);
+    } else if (isUnder(url.pathname, BRIDGE_PREFIX)) {
+      const bridgeDir = path.join(distDir, CHECKOUT_BRIDGE_DIR);
+      const file = url.pathname.slice(BRIDGE_PREFIX.length);
+      await handleStatic(req, res, bridgeDir, file, bridgePolicy(appOriginOf(origin)));
+    } else {
+      writeReply(res, PAGE_NOT_FOUND);
+    }
+  }
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(opts.port ?? 8080, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const port = (server.address() as AddressInfo).port;
+  const serve =
+    (handler: (req: IncomingMessage, res: ServerResponse) => Promise<void>) =>
+    (req: IncomingMessage, res: ServerResponse) => {
+      handler(req, res).catch((err: unknown) => {
+        if (!opts.quiet) console.error('Request failed:', err instanceof Error ? err.message : err);
+        writeReply(res, jsonReply(500, { code: 500, tips: '服务器繁忙，请稍后再试' }), API_HEADERS);
+      });
+    };
+  const server = createServer(serve(handle));
+  const checkoutServer = createServer(serve(handleCheckout));
+
+  const ports = await listenBoth(
+    server,
+    checkoutServer,
+    host,
+    opts.port ?? 8080,
+    opts.checkoutPort,
+  );
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
   const urlHost = shownHost.includes(':') ? `[${shownHost}]` : shownHost;
-  selfOrigin = `http://${urlHost}:${port}`;
+  selfOrigin = `http://${urlHost}:${ports.port}`;
+  checkoutSelfOrigin = `http://${urlHost}:${ports.checkoutPort}`;
 
   return {
-    url: `http://${urlHost}:${port}`,
-    port,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        for (const timer of pendingDelays) clearTimeout(timer);
-        pendingDelays.clear();
-        server.close((err) => (err ? reject(err) : resolve()));
-        server.closeAllConnections();
-      }),
+    url: selfOrigin,
+    port: ports.port,
+    checkoutUrl: checkoutSelfOrigin,
+    checkoutPort: ports.checkoutPort,
+    close: async () => {
+      for (const timer of pendingDelays) clearTimeout(timer);
+      pendingDelays.clear();
+      await Promise.all([closeServer(server), closeServer(checkoutServer)]);
+    },
   };
 }

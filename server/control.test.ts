@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer } from './app.ts';
-import { CONTENT_SECURITY_POLICY, NOT_BUILT_TEXT } from './static.ts';
+import { NOT_BUILT_TEXT, appPolicy } from './static.ts';
 import { startTestServer, type TestServer } from './testClient.ts';
 
 let t: TestServer;
@@ -213,8 +213,11 @@ describe('the app files', () => {
     const res = await fetch(t.server.url + '/');
     expect(res.status).toBe(200);
     expect(await res.text()).toContain('<title>app</title>');
-    expect(res.headers.get('content-security-policy')).toBe(CONTENT_SECURITY_POLICY);
-    expect(CONTENT_SECURITY_POLICY).toContain("frame-ancestors 'none'");
+    const policy = res.headers.get('content-security-policy');
+    expect(policy).toBe(appPolicy(t.server.checkoutUrl));
+    expect(policy).toContain("frame-ancestors 'none'");
+    // The one frame the app shows is the checkout's, from the checkout origin alone.
+    expect(policy).toContain(`frame-src ${t.server.checkoutUrl};`);
     expect(res.headers.get('cache-control')).toBe('no-cache');
   });
 

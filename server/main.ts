@@ -1,5 +1,5 @@
 // Command line of the stand-in back end:
-//   tsx server/main.ts [--mode demo|test] [--port N] [--host H] [--dist DIR]
+//   tsx server/main.ts [--mode demo|test] [--port N] [--checkout-port N] [--host H] [--dist DIR]
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -9,7 +9,7 @@ import { hasBuiltApp } from './static.ts';
 
 function usage(message: string): never {
   console.error(
-    `${message}\nUsage: tsx server/main.ts [--mode demo|test] [--port N] [--host H] [--dist DIR]`,
+    `${message}\nUsage: tsx server/main.ts [--mode demo|test] [--port N] [--checkout-port N] [--host H] [--dist DIR]`,
   );
   process.exit(2);
 }
@@ -28,6 +28,7 @@ async function main(): Promise<void> {
       options: {
         mode: { type: 'string', default: 'demo' },
         port: { type: 'string' },
+        'checkout-port': { type: 'string' },
         host: { type: 'string' },
         dist: { type: 'string', default: 'dist' },
       },
@@ -38,12 +39,15 @@ async function main(): Promise<void> {
   const mode = values.mode;
   if (mode !== 'demo' && mode !== 'test') usage(`Unknown mode "${mode}".`);
   const portText = values.port ?? process.env.PORT ?? '8080';
-  if (!/^\d{1,5}$/.test(portText) || Number(portText) > 65535) usage(`Bad port "${portText}".`);
+  const checkoutPortText = values['checkout-port'];
+  for (const text of [portText, checkoutPortText ?? '0'])
+    if (!/^\d{1,5}$/.test(text) || Number(text) > 65535) usage(`Bad port "${text}".`);
   const distDir = path.resolve(values.dist);
 
   const server = await startServer({
     mode,
     port: Number(portText),
+    checkoutPort: checkoutPortText === undefined ? undefined : Number(checkoutPortText),
     host: values.host,
     distDir,
   });
@@ -51,6 +55,7 @@ async function main(): Promise<void> {
   if (mode === 'demo') {
     const lan = (values.host ?? '0.0.0.0') === '0.0.0.0' ? lanUrls(server.port) : [];
     console.log(`Stand-in back end (demo) at ${server.url}`);
+    console.log(`  its checkout pages at ${server.checkoutUrl}`);
     for (const url of lan) console.log(`  on your network: ${url}`);
     console.log('Sign in with any phone number; the SMS code is printed here when it is sent.');
     console.log(`The demo account is NZ+64 ${DEMO_PHONE}.`);

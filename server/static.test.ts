@@ -5,11 +5,13 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { acceptedEncodings } from './static.ts';
+import { acceptedEncodings, bridgePolicy } from './static.ts';
 import { startTestServer, type TestServer } from './testClient.ts';
 
 const SCRIPT = 'export const greeting = "你好";\n'.repeat(200);
 const PAGE = '<!doctype html><title>app</title>' + '<p>纽币钱包</p>'.repeat(200);
+const BRIDGE =
+  '<!doctype html><title>充值</title><script type="module" src="./checkoutBridge-abc123.js"></script>';
 
 let t: TestServer;
 let root: string;
@@ -30,6 +32,9 @@ beforeAll(async () => {
   // A text file without variants, as a build by other means would leave it.
   await write('manifest.webmanifest', '{"name":"纽币钱包"}', false);
   await writeFile(path.join(dist, 'images', 'guide1.webp'), Buffer.from('RIFF....WEBPVP8L'));
+  await mkdir(path.join(dist, 'checkout-bridge'));
+  await write('checkout-bridge/checkoutBridge.html', BRIDGE, false);
+  await write('checkout-bridge/checkoutBridge-abc123.js', 'startBridge();', false);
   t = await startTestServer({ distDir: dist });
 });
 afterAll(async () => {
@@ -129,6 +134,35 @@ describe('compressed static files', () => {
     await writeFile(path.join(root, 'secret.txt.br'), brotliCompressSync('secret'));
     const res = await t.rawGet('/../secret.txt');
     expect(res.status).toBe(404);
+  });
+});
+
+describe('the checkout origin', () => {
+  const bridge = '/checkout-bridge/checkoutBridge.html';
+
+  it('serves the bridge, to be framed by the app alone, and the app nowhere else', async () => {
+    const res = await fetch(t.server.checkoutUrl + bridge);
+    expect(res.status).toBe(200);
+    expect(await res.text()).toBe(BRIDGE);
+    const policy = res.headers.get('content-security-policy');
+    expect(policy).toBe(bridgePolicy(t.server.url));
+    expect(policy).toContain(`frame-ancestors ${t.server.url}`);
+    expect(policy).toContain("script-src 'self'");
+    const script = await fetch(t.server.checkoutUrl + '/checkout-bridge/checkoutBridge-abc123.js');
+    expect(script.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+    expect(await script.text()).toBe('startBridge();');
+
+    for (const p of [
+      '/',
+      '/index.html',
+      '/assets/index-abc123.js',
+      '/checkout-bridge/../index.html',
+    ])
+      expect((await t.rawGetAt(t.server.checkoutPort, p)).status, p).toBe(404);
+  });
+
+  it("is not the app's: the app's origin serves no bridge", async () => {
+    expect((await fetch(t.server.url + bridge)).status).toBe(404);
   });
 });
 

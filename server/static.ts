@@ -6,7 +6,10 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import type { Reply } from './http.ts';
 
-/** The Content-Security-Policy of the app's pages: only what the app needs. Extend the directives here. */
+/**
+ * The Content-Security-Policy of the app's pages: only what the app needs. Extend the directives here. The one frame
+ * the app shows is the checkout's, which comes from the checkout origin alone (`appPolicy`).
+ */
 export const CSP_DIRECTIVES: Record<string, string[]> = {
   'default-src': ["'self'"],
   // WebAssembly compilation (the scanner's QR decoder) and nothing else of eval.
@@ -14,7 +17,7 @@ export const CSP_DIRECTIVES: Record<string, string[]> = {
   'style-src': ["'self'", "'unsafe-inline'"],
   'img-src': ["'self'", 'data:', 'blob:', 'http:', 'https:'],
   'connect-src': ["'self'"],
-  'frame-src': ['https:', 'http:'],
+  'frame-src': [],
   'manifest-src': ["'self'"],
   'object-src': ["'none'"],
   'base-uri': ["'self'"],
@@ -22,9 +25,31 @@ export const CSP_DIRECTIVES: Record<string, string[]> = {
   'frame-ancestors': ["'none'"],
 };
 
-export const CONTENT_SECURITY_POLICY = Object.entries(CSP_DIRECTIVES)
-  .map(([name, sources]) => `${name} ${sources.join(' ')}`)
-  .join('; ');
+function policy(directives: Record<string, string[]>): string {
+  return Object.entries(directives)
+    .map(([name, sources]) => `${name} ${sources.length ? sources.join(' ') : "'none'"}`)
+    .join('; ');
+}
+
+/** The policy of the app's pages, whose checkout frame shows pages of `checkoutOrigin` and of nowhere else. */
+export function appPolicy(checkoutOrigin: string): string {
+  return policy({ ...CSP_DIRECTIVES, 'frame-src': [checkoutOrigin] });
+}
+
+/**
+ * The policy of the checkout bridge on the checkout origin: its own script, a frame of its own origin, and framed
+ * by the app at `appOrigin` alone, so that no other site can have it report a checkout page.
+ */
+export function bridgePolicy(appOrigin: string): string {
+  return policy({
+    'default-src': ["'none'"],
+    'script-src': ["'self'"],
+    'frame-src': ["'self'"],
+    'base-uri': ["'none'"],
+    'form-action': ["'none'"],
+    'frame-ancestors': [appOrigin],
+  });
+}
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -159,14 +184,16 @@ function matches(ifNoneMatch: string | undefined, tag: string): boolean {
 }
 
 /**
- * Reads the file of a GET or HEAD below `distDir` with its headers, or the reply that refuses it. A text file is
- * sent in the best encoding the request accepts whose variant the build wrote; every encoding of a file has its
- * own entity tag, and a request that holds the current one gets a 304.
+ * Reads the file of a GET or HEAD below `distDir` with its headers, or the reply that refuses it; a page goes out
+ * with `pagePolicy` as its Content-Security-Policy. A text file is sent in the best encoding the request accepts
+ * whose variant the build wrote; every encoding of a file has its own entity tag, and a request that holds the
+ * current one gets a 304.
  */
 export async function staticFile(
   distDir: string,
   urlPath: string,
-  request: StaticRequest = {},
+  request: StaticRequest,
+  pagePolicy: string,
 ): Promise<StaticFile | Reply> {
   const file = await resolveFile(distDir, urlPath);
   if (typeof file !== 'string') return file;
@@ -175,7 +202,7 @@ export async function staticFile(
     'Content-Type': type,
     'Cache-Control': cacheControl(urlPath, type),
   };
-  if (type.startsWith('text/html')) headers['Content-Security-Policy'] = CONTENT_SECURITY_POLICY;
+  if (type.startsWith('text/html')) headers['Content-Security-Policy'] = pagePolicy;
 
   let body: Buffer | null = null;
   if (compressible(type)) {

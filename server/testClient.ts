@@ -23,6 +23,8 @@ export interface TestServer {
   login(phone?: string): Promise<string>;
   /** Sends a GET whose path is not normalised, as a hostile client could. */
   rawGet(path: string): Promise<{ status: number; body: string }>;
+  /** The same to another port of the stand-in (the checkout origin's). */
+  rawGetAt(port: number, path: string): Promise<{ status: number; body: string }>;
 }
 
 async function resultOf(res: Response): Promise<ApiResult> {
@@ -70,21 +72,22 @@ export async function startTestServer(opts: Partial<ServerOptions> = {}): Promis
       const { json } = await control('POST', '/login', phone ? { phone } : {});
       return json.token as string;
     },
-    rawGet: (path) =>
-      new Promise((resolve, reject) => {
-        const req = httpRequest(
-          { host: '127.0.0.1', port: server.port, path, method: 'GET' },
-          (res) => {
-            let body = '';
-            res.setEncoding('utf8');
-            res.on('data', (chunk: string) => (body += chunk));
-            res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
-          },
-        );
-        req.on('error', reject);
-        req.end();
-      }),
+    rawGet: (path) => rawGetAt(server.port, path),
+    rawGetAt,
   };
+}
+
+function rawGetAt(port: number, path: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ host: '127.0.0.1', port, path, method: 'GET' }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (body += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
 }
 
 /**
@@ -112,5 +115,6 @@ export function setUpTestServer(): TestServer {
     control: (method, path, body) => current().control(method, path, body),
     login: (phone) => current().login(phone),
     rawGet: (path) => current().rawGet(path),
+    rawGetAt: (port, path) => current().rawGetAt(port, path),
   };
 }

@@ -38,6 +38,11 @@ function payment(
   });
 }
 
+/** A request to the checkout origin, where the checkout's pages are. */
+function checkoutPage(path: string, method = 'GET') {
+  return fetch(t.server.checkoutUrl + '/payment' + path, { method, redirect: 'manual' });
+}
+
 async function newOrder(amount: string) {
   const res = await payment('POST', '/poli/order', { token, body: { amount, type: '1' } });
   const json = (await res.json()) as { code: number; datas: { url: string } };
@@ -46,17 +51,30 @@ async function newOrder(amount: string) {
 }
 
 describe('top-up through the payment back end', () => {
-  it('needs a session for the order and answers with an absolute checkout URL on this origin', async () => {
+  it('needs a session for the order and answers with a checkout URL on the checkout origin, one port up', async () => {
     expect(
       (await payment('POST', '/poli/order', { body: { amount: '10', type: '1' } })).status,
     ).toBe(401);
     const url = await newOrder('007');
-    expect(url.origin).toBe(t.server.url);
+    expect(t.server.checkoutPort).toBe(t.server.port + 1);
+    expect(url.origin).toBe(t.server.checkoutUrl);
     expect(url.pathname).toMatch(/^\/payment\/poli\/checkout\/[\w-]{20,}$/);
     const page = await fetch(url);
     expect(page.headers.get('content-type')).toMatch(/^text\/html/);
-    expect(page.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
+    // Framed by the bridge of its own origin, inside the app and nowhere else.
+    expect(page.headers.get('content-security-policy')).toContain(
+      `frame-ancestors 'self' ${t.server.url};`,
+    );
     expect(await page.text()).toContain('NZD 7.00');
+
+    // The app's own origin serves no checkout page, and the checkout origin no API.
+    expect((await fetch(t.server.url + url.pathname)).status).toBe(404);
+    const order = await fetch(t.server.checkoutUrl + '/payment/poli/order', {
+      method: 'POST',
+      headers: { Authorization: token, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ amount: '10', type: '1' }),
+    });
+    expect(order.status).toBe(404);
   });
 
   it.each([
@@ -102,7 +120,7 @@ describe('top-up through the payment back end', () => {
       req.end(JSON.stringify({ amount: '10', type: '1' }));
     });
     expect((JSON.parse(reply) as { datas: { url: string } }).datas.url).toMatch(
-      new RegExp(`^http://127\\.0\\.0\\.1:${t.server.port}/payment/`),
+      new RegExp(`^http://127\\.0\\.0\\.1:${t.server.checkoutPort}/payment/`),
     );
   });
 
@@ -146,12 +164,12 @@ describe('top-up through the payment back end', () => {
     expect(await result.text()).toContain('<body><p>充值失败</p></body>');
     await fetch(url.href + '/pay', { method: 'POST', redirect: 'manual' });
     expect(await balanceText()).toBe('1288.50');
-    expect((await payment('GET', '/poli/checkout/not-an-order')).status).toBe(404);
-    expect((await payment('GET', '/poli/result/not-an-order')).status).toBe(404);
+    expect((await checkoutPage('/poli/checkout/not-an-order')).status).toBe(404);
+    expect((await checkoutPage('/poli/result/not-an-order')).status).toBe(404);
   });
 
   it('serves a help page that mentions the result texts among other words', async () => {
-    const text = await (await payment('GET', '/poli/help')).text();
+    const text = await (await checkoutPage('/poli/help')).text();
     expect(text).toContain('充值成功');
     expect(text).not.toMatch(/<body><p>充值成功<\/p><\/body>/);
   });

@@ -1,10 +1,21 @@
-// The payment back end, under "/payment": a top-up order gives the URL of a bank-payment checkout, whose pages are
-// plain HTML on this origin so that the app can read the text of the page its checkout frame shows. A paid order
-// credits the balance once; its result page's whole text is "充值成功", a cancelled one's "充值失败".
+// The payment back end, under "/payment" on the app's origin: a top-up order gives the URL of a bank-payment
+// checkout. The checkout's pages are plain HTML under "/payment" on an origin of their own, the checkout origin: the
+// app's host with the port one above the app's, as the app's build expects by default. The app reads their text
+// through its bridge page, which frames them there. A paid order credits the balance once; its result page's whole
+// text is "充值成功", a cancelled one's "充值失败".
 import Big from 'big.js';
-import { BAD_REQUEST_TIPS, bodyMap, ok, refuse, type AreaContext, type Reply } from '../http.ts';
+import {
+  BAD_REQUEST_TIPS,
+  bodyMap,
+  ok,
+  refuse,
+  type AreaContext,
+  type Handler,
+  type Reply,
+} from '../http.ts';
 import { dateText } from '../clock.ts';
 import { balanceOf, setBalance, type TopUpOrder } from '../walletState.ts';
+import { neighbourOrigin } from '../../src/utils/checkoutOrigin.ts';
 
 export const PAYMENT_PREFIX = '/payment';
 export const SUCCESS_TEXT = '充值成功';
@@ -13,13 +24,28 @@ export const FAILURE_TEXT = '充值失败';
 const WHOLE_AMOUNT = /^\d{1,9}$/;
 const MAX_TOP_UP = 50_000;
 
-const PAGE_HEADERS = {
-  // Only this origin may frame the pages; they load nothing from anywhere else.
-  'Content-Security-Policy':
-    "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'; base-uri 'none'",
-  'X-Frame-Options': 'SAMEORIGIN',
-  'Cache-Control': 'no-store',
-};
+/** The checkout origin that goes with the app's origin a request reached. */
+export function checkoutOriginOf(appOrigin: string): string {
+  return neighbourOrigin(appOrigin, 1);
+}
+
+/** The app's origin that goes with the checkout origin a request reached. */
+export function appOriginOf(checkoutOrigin: string): string {
+  return neighbourOrigin(checkoutOrigin, -1);
+}
+
+/**
+ * The headers of every checkout page: it loads nothing from anywhere else, and only the bridge on its own origin may
+ * frame it, inside the app (each ancestor counts).
+ */
+function pageHeaders(checkoutOrigin: string): Record<string, string> {
+  return {
+    'Content-Security-Policy':
+      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; " +
+      `frame-ancestors 'self' ${appOriginOf(checkoutOrigin)}; base-uri 'none'`,
+    'Cache-Control': 'no-store',
+  };
+}
 
 const STYLE = `body{margin:0;font-family:system-ui,sans-serif;color:#1a1a2e;background:#f4f6fb}
 main{padding:20px 16px}h1{font-size:18px;margin:0 0 12px;color:#0b3d91}
@@ -46,7 +72,6 @@ function page(title: string, body: string, extraHead = ''): Reply {
     status: 200,
     body: html,
     contentType: 'text/html; charset=utf-8',
-    headers: PAGE_HEADERS,
   };
 }
 
@@ -66,7 +91,7 @@ function seeOther(location: string): Reply {
     status: 303,
     body: '',
     contentType: 'text/plain; charset=utf-8',
-    headers: { ...PAGE_HEADERS, Location: location },
+    headers: { Location: location },
   };
 }
 
@@ -99,9 +124,8 @@ const HELP_PAGE = page(
     `如显示${FAILURE_TEXT}，您的银行账户不会被扣款。</p></main>`,
 );
 
-export function registerPaymentArea({ router, state, announce }: AreaContext): void {
-  const orderOf = (id: string) => state.wallet.topUps.get(id);
-
+/** The payment back end's API, on the app's origin: the top-up order. */
+export function registerPaymentArea({ router, state }: AreaContext): void {
   router.add('POST', '/poli/order', (req) => {
     const body = bodyMap(req);
     if (!body || body.type !== '1') return refuse(BAD_REQUEST_TIPS);
@@ -111,17 +135,27 @@ export function registerPaymentArea({ router, state, announce }: AreaContext): v
     if (value.lte(0)) return refuse('充值金额须大于0');
     if (value.gt(MAX_TOP_UP)) return refuse(`单笔充值金额不能超过 NZD ${MAX_TOP_UP}`);
     const order = state.wallet.newTopUp(req.user, value);
-    return ok({ url: req.origin + orderPath(order) }, '下单成功');
+    return ok({ url: checkoutOriginOf(req.origin) + orderPath(order) }, '下单成功');
   });
+}
 
-  router.addOpen('GET', '/poli/checkout/:id', (req) => {
+/** The checkout's pages, on the checkout origin. */
+export function registerCheckoutArea({ router, state, announce }: AreaContext): void {
+  const orderOf = (id: string) => state.wallet.topUps.get(id);
+  const pageRoute = (method: string, path: string, handler: Handler) =>
+    router.addOpen(method, path, async (req) => {
+      const reply = await handler(req);
+      return { ...reply, headers: { ...pageHeaders(req.origin), ...reply.headers } };
+    });
+
+  pageRoute('GET', '/poli/checkout/:id', (req) => {
     const order = orderOf(req.params.id);
     if (!order) return NOT_FOUND_PAGE;
     if (order.status !== 'pending') return seeOther(`${PAYMENT_PREFIX}/poli/result/${order.id}`);
     return checkoutPage(order);
   });
 
-  router.addOpen('POST', '/poli/checkout/:id/pay', (req) => {
+  pageRoute('POST', '/poli/checkout/:id/pay', (req) => {
     const order = orderOf(req.params.id);
     if (!order) return NOT_FOUND_PAGE;
     if (order.status === 'pending') {
@@ -142,7 +176,7 @@ export function registerPaymentArea({ router, state, announce }: AreaContext): v
     return seeOther(orderPath(order, '/bank'));
   });
 
-  router.addOpen('POST', '/poli/checkout/:id/cancel', (req) => {
+  pageRoute('POST', '/poli/checkout/:id/cancel', (req) => {
     const order = orderOf(req.params.id);
     if (!order) return NOT_FOUND_PAGE;
     if (order.status === 'pending') order.status = 'failed';
@@ -150,19 +184,19 @@ export function registerPaymentArea({ router, state, announce }: AreaContext): v
   });
 
   // The bank's hand-over: two pages that move on by themselves before the result.
-  router.addOpen('GET', '/poli/checkout/:id/bank', (req) => {
+  pageRoute('GET', '/poli/checkout/:id/bank', (req) => {
     const order = orderOf(req.params.id);
     if (!order) return NOT_FOUND_PAGE;
     return handOverPage('正在连接银行…', orderPath(order, '/confirm'));
   });
 
-  router.addOpen('GET', '/poli/checkout/:id/confirm', (req) => {
+  pageRoute('GET', '/poli/checkout/:id/confirm', (req) => {
     const order = orderOf(req.params.id);
     if (!order) return NOT_FOUND_PAGE;
     return handOverPage('银行已确认，正在返回…', `${PAYMENT_PREFIX}/poli/result/${order.id}`);
   });
 
-  router.addOpen('GET', '/poli/result/:id', (req) => {
+  pageRoute('GET', '/poli/result/:id', (req) => {
     const order = orderOf(req.params.id);
     if (!order) return NOT_FOUND_PAGE;
     if (order.status === 'paid') return bareTextPage(SUCCESS_TEXT);
@@ -173,5 +207,5 @@ export function registerPaymentArea({ router, state, announce }: AreaContext): v
     );
   });
 
-  router.addOpen('GET', '/poli/help', () => HELP_PAGE);
+  pageRoute('GET', '/poli/help', () => HELP_PAGE);
 }

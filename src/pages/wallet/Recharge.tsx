@@ -8,10 +8,10 @@ import { replySucceeded } from '../../components/common/replySucceeded';
 import { Toast } from '../../components/common/Toast';
 import { PAYMENT_BASE_URL } from '../../config';
 import { useBuildContext, type BuildContext } from '../../platform/context';
-import { absoluteHttpUrl } from '../../utils/httpUrl';
 import { field } from '../../utils/json';
 import { RequestType, Sao } from '../../utils/Sao';
 import { SingleFlight } from '../../utils/SingleFlight';
+import { checkoutUrl } from './checkout';
 import { RechargeWeb } from './RechargeWeb';
 import './amountField.css';
 import './Recharge.css';
@@ -59,9 +59,9 @@ class _RechargeState {
     // text, so that a dead back end is not mistaken for a missed press.
     if (!replySucceeded(res, context, { otherwise: RECHARGE_FAILED, noReply: RECHARGE_FAILED }))
       return;
-    const url = absoluteHttpUrl(field(res.data, 'url'));
+    const url = checkoutUrl(field(res.data, 'url'));
     if (url === null) {
-      // No checkout URL the app may load.
+      // No checkout page the app may show: not a web address, or not on the checkout origin.
       Toast.show(res.tips || RECHARGE_FAILED, context);
       return;
     }

@@ -1,47 +1,54 @@
-import { useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Screen } from '../../components/common/Screen';
 import { useBuildContext } from '../../platform/context';
-import { framePageText, isResultText } from './checkout';
+import { bridgeUrl, checkoutReportOf, isResultText } from './checkout';
 import './RechargeWeb.css';
 
 export interface RechargeWebProps {
-  /** The checkout page, an absolute http(s) URL. */
+  /** The checkout page, an absolute http(s) URL on the checkout origin. */
   url: string;
   /** The named route to return to: "/wallet" or "/root". */
   from: string;
 }
 
-// Scripts and forms run and the app may read the page's text, but the page can neither navigate the app itself
-// nor open windows that escape it.
+// The frame holds the bridge of the checkout origin, never a page of the app's: it runs the checkout's scripts and
+// forms and keeps its origin (the bridge reads the checkout page beside it), but it reaches neither the app's page
+// nor its storage, and it can neither navigate the app nor open windows.
 const SANDBOX = 'allow-scripts allow-forms allow-same-origin';
 
 /**
- * The bank-payment checkout in a frame of its own, made anew for each checkout. After every page the frame
- * loads, the page's whole text is read; the bare success or failure text ends the top-up and returns to the
- * route it began from. A page of another origin cannot be read and is left alone.
+ * The bank-payment checkout in a frame of its own, made anew for each checkout. The bridge in the frame reports the
+ * checkout page's whole text after every load and every change of its address; the bare success or failure text
+ * ends the top-up and returns to the route it began from. Only the bridge of this frame is listened to.
  */
 export function RechargeWeb({ url, from }: RechargeWebProps) {
   const context = useBuildContext();
+  const frame = useRef<HTMLIFrameElement>(null);
   const ended = useRef(false);
 
-  const back = () => {
+  const leave = useCallback(() => {
     ended.current = true;
     context.navigator.popUntil(from);
-  };
+  }, [context, from]);
 
-  const onLoad = (frame: HTMLIFrameElement) => {
-    if (ended.current || !context.mounted()) return;
-    if (isResultText(framePageText(frame))) back();
-  };
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      const report = checkoutReportOf(event, frame.current?.contentWindow);
+      if (report === null || ended.current || !context.mounted()) return;
+      if (isResultText(JSON.stringify(report.text))) leave();
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [context, leave]);
 
   return (
-    <Screen title="充值" className="recharge-web-page" tone="surface" scroll={false} onBack={back}>
+    <Screen title="充值" className="recharge-web-page" tone="surface" scroll={false} onBack={leave}>
       <iframe
+        ref={frame}
         className="recharge-web-frame"
         title="充值"
-        src={url}
+        src={bridgeUrl(url)}
         sandbox={SANDBOX}
-        onLoad={(e) => onLoad(e.currentTarget)}
       />
     </Screen>
   );

@@ -1,3 +1,8 @@
+import { CHECKOUT_ORIGIN } from '../../config';
+import { CHECKOUT_BRIDGE_DIR, CHECKOUT_BRIDGE_PAGE } from '../../utils/checkoutOrigin';
+import { absoluteHttpUrl } from '../../utils/httpUrl';
+import { field } from '../../utils/json';
+
 // The page's text in its JSON string form, quotes included, as the texts the payment back end ends a checkout on.
 const RESULT_TEXTS: readonly string[] = [JSON.stringify('充值成功'), JSON.stringify('充值失败')];
 
@@ -7,14 +12,38 @@ export function isResultText(pageText: string | null): boolean {
 }
 
 /**
- * The whole visible text of the document a frame shows, in JSON string form; null when it cannot be read (a page
- * of another origin, a frame without a document).
+ * The checkout page URL of an order reply, or null unless it is an absolute http(s) URL on the checkout origin.
+ * A page anywhere else is not opened: its text could not be read, and the app's own origin is never one.
  */
-export function framePageText(frame: HTMLIFrameElement): string | null {
-  try {
-    const text = frame.contentDocument?.documentElement.innerText;
-    return typeof text === 'string' ? JSON.stringify(text) : null;
-  } catch {
-    return null;
-  }
+export function checkoutUrl(value: unknown, appOrigin = window.location.origin): string | null {
+  const url = absoluteHttpUrl(value);
+  if (url === null || CHECKOUT_ORIGIN === appOrigin) return null;
+  return new URL(url).origin === CHECKOUT_ORIGIN ? url : null;
+}
+
+/** The bridge page on the checkout origin that shows a checkout page and reports it to the app. */
+export function bridgeUrl(checkoutPage: string): string {
+  return `${CHECKOUT_ORIGIN}/${CHECKOUT_BRIDGE_DIR}/${CHECKOUT_BRIDGE_PAGE}#${encodeURIComponent(checkoutPage)}`;
+}
+
+/** What the bridge posts after each load and each change of the checkout page's address. */
+export interface CheckoutPageReport {
+  /** The whole text of the page (`innerText` of its html element). */
+  text: string;
+  /** The page's address. */
+  url: string;
+}
+
+/**
+ * The report a message carries, or null unless it comes from the checkout origin and from the window of the
+ * checkout's own frame: no other page or frame can end a checkout.
+ */
+export function checkoutReportOf(
+  event: MessageEvent,
+  frame: Window | null | undefined,
+): CheckoutPageReport | null {
+  if (event.origin !== CHECKOUT_ORIGIN || !frame || event.source !== frame) return null;
+  const text = field(event.data, 'text');
+  const url = field(event.data, 'url');
+  return typeof text === 'string' && typeof url === 'string' ? { text, url } : null;
 }
