@@ -1,5 +1,14 @@
 import type { Frame, Page } from '@playwright/test';
-import { checkoutFrame, expect, historyPosition, openWallet, test, type StandIn } from './support';
+import {
+  checkoutFrame,
+  expect,
+  historyPosition,
+  openSignedIn,
+  openWallet,
+  systemBack,
+  test,
+  type StandIn,
+} from './support';
 
 const ORDER = '/payment/poli/order';
 const PAY = /^\/payment\/poli\/checkout\/[\w-]+\/pay$/;
@@ -182,5 +191,99 @@ test.describe('the checkout on an origin of its own', () => {
       await expect(walletPage(page), name).toBeVisible();
       await expect(checkoutScreen(page), name).toHaveCount(0);
     }
+  });
+});
+
+/** Moves the checkout on to its second page, the stand-in's payment help, which does not end it. */
+async function toHelpPage(page: Page) {
+  await checkoutFrame(page).getByRole('link', { name: '支付说明' }).click();
+  await expect(checkoutFrame(page).getByRole('heading', { name: '支付说明' })).toBeVisible();
+}
+
+/** The tab's history is as it was on the wallet again, and one system back pops the wallet. */
+async function expectOneBackToLeaveTheWallet(
+  page: Page,
+  atWallet: { index: number; length: number },
+) {
+  await expect.poll(() => historyPosition(page)).toEqual(atWallet);
+  await systemBack(page);
+  await expect(walletPage(page)).toHaveCount(0);
+  await expect(page.locator('.my-page')).toBeVisible();
+}
+
+test.describe('the checkout gives its history entries back', () => {
+  test('after a payment through the bank pages, the first system back pops the wallet', async ({
+    page,
+    standIn,
+  }) => {
+    await openWallet(page, standIn);
+    const atWallet = await historyPosition(page);
+    await topUp(page);
+    await checkoutFrame(page).getByRole('button', { name: '确认支付' }).click();
+    await expect(walletPage(page)).toBeVisible();
+    await expectOneBackToLeaveTheWallet(page, atWallet);
+  });
+
+  test('after two top-ups, one left with the back button, the first system back pops the wallet', async ({
+    page,
+    standIn,
+  }) => {
+    await openWallet(page, standIn);
+    const atWallet = await historyPosition(page);
+    await topUp(page);
+    await toHelpPage(page);
+    // The checkout's second page is an entry of the tab's history.
+    await expect
+      .poll(() => historyPosition(page))
+      .toEqual({ index: atWallet.index + 1, length: atWallet.length + 1 });
+    await checkoutScreen(page).getByRole('button', { name: '返回' }).click();
+    await expect(walletPage(page)).toBeVisible();
+    await expect.poll(() => historyPosition(page)).toEqual(atWallet);
+
+    await topUp(page);
+    await checkoutFrame(page).getByRole('button', { name: '取消支付' }).click();
+    await expect(walletPage(page)).toBeVisible();
+    await expectOneBackToLeaveTheWallet(page, atWallet);
+  });
+
+  test('system back goes back a page of the checkout, and from its first page closes it', async ({
+    page,
+    standIn,
+  }) => {
+    await openWallet(page, standIn);
+    const atWallet = await historyPosition(page);
+    await topUp(page);
+    await toHelpPage(page);
+    await systemBack(page);
+    await expect(checkoutFrame(page).getByRole('heading', { name: 'POLi 网银支付' })).toBeVisible();
+    await expect(checkoutScreen(page)).toBeVisible();
+    await systemBack(page);
+    await expect(checkoutScreen(page)).toHaveCount(0);
+    await expect(page.locator('.recharge-page')).toBeVisible();
+    await expect.poll(() => historyPosition(page)).toEqual(atWallet);
+    await systemBack(page);
+    await expect(page.locator('.recharge-page')).toHaveCount(0);
+    await expect(walletPage(page)).toBeVisible();
+  });
+
+  test('after a top-up from the home tab, the next screen’s first back is its own', async ({
+    page,
+    standIn,
+  }) => {
+    await openSignedIn(page, standIn, { money: '1288.5' });
+    const atHome = await historyPosition(page);
+    await page.locator('.home').getByRole('button', { name: '充值' }).click();
+    await page.getByRole('textbox', { name: '请输入充值金额' }).pressSequentially('30');
+    await page.getByRole('button', { name: '确认充值' }).click();
+    await checkoutFrame(page).getByRole('button', { name: '确认支付' }).click();
+    await expect(checkoutScreen(page)).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+    await expect.poll(async () => (await historyPosition(page)).index).toBe(atHome.index);
+
+    await page.locator('.nav-page').first().getByRole('button', { name: '消息' }).click();
+    await expect(page.getByRole('heading', { name: '消息' })).toBeVisible();
+    await systemBack(page);
+    await expect(page.getByRole('heading', { name: '消息' })).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
   });
 });

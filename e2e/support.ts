@@ -333,3 +333,18 @@ export async function historyPosition(page: Page): Promise<{ index: number; leng
     await cdp.detach();
   }
 }
+
+/**
+ * The system back action: the browser goes to the history entry before the current one, whichever frame it is of.
+ * Nothing is waited for; the caller waits for what the back action is to show.
+ */
+export async function systemBack(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
+    if (currentIndex < 1) throw new Error('nothing to go back to');
+    await cdp.send('Page.navigateToHistoryEntry', { entryId: entries[currentIndex - 1].id });
+  } finally {
+    await cdp.detach();
+  }
+}

@@ -9,6 +9,23 @@ interface Closer {
 // The state of the one history entry the app pushes; a reload keeps it on the entry it happened on.
 const GUARD = { guard: true } as const;
 
+interface EntryBelow {
+  readonly navigation: Navigation;
+  readonly key: string;
+}
+
+/**
+ * The app's history entry below the current one, as the Navigation API names it; null without that API. Entries a
+ * frame added all share the app's current entry, so that one step back may only move among them: only the entry's
+ * key reaches the app's entry below at once.
+ */
+function entryBelowGuard(): EntryBelow | null {
+  const navigation = (window as Partial<Pick<Window, 'navigation'>>).navigation;
+  const current = navigation?.currentEntry;
+  const below = current ? navigation.entries()[current.index - 1] : undefined;
+  return navigation && below ? { navigation, key: below.key } : null;
+}
+
 function isGuard(state: unknown): boolean {
   return (
     typeof state === 'object' && state !== null && (state as { guard?: unknown }).guard === true
@@ -27,7 +44,7 @@ export class BackDispatcher {
   // Pages whose back actions wait for a reply (one entry per hold taken; a page may take several).
   private readonly holds: (PageEntry | null)[] = [];
   private guarded = false;
-  // A history.back() of our own is on its way; the popstate it brings is not a back action.
+  // A step back of our own is on its way; the popstate it brings is not a back action.
   private unwinding = false;
   private installed = false;
 
@@ -142,7 +159,38 @@ export class BackDispatcher {
       this.guarded = true;
     } else if (!wanted && this.guarded) {
       this.unwinding = true;
-      window.history.back();
+      this.leaveGuard();
     }
+  }
+
+  /**
+   * Gives back the history entries that the frames of a page that has left added above the guard entry (a browser
+   * adds one for each page a frame moves through): the app goes to the entry below the guard, past all of them,
+   * and takes the guard anew if it still has something to go back from. Without the Navigation API they stay.
+   */
+  giveBack(): void {
+    if (!this.installed || this.unwinding || !this.guarded) return;
+    const below = entryBelowGuard();
+    if (!below) return;
+    this.unwinding = true;
+    this.traverseTo(below);
+  }
+
+  /** Goes to the history entry below the guard entry. */
+  private leaveGuard(): void {
+    const below = entryBelowGuard();
+    if (below) this.traverseTo(below);
+    else window.history.back();
+  }
+
+  private traverseTo({ navigation, key }: EntryBelow): void {
+    const { committed, finished } = navigation.traverseTo(key);
+    void finished?.catch(() => {});
+    void committed?.catch(() => {
+      // Cut short by another navigation: the app is where that one left it.
+      this.unwinding = false;
+      this.guarded = isGuard(window.history.state);
+      this.sync();
+    });
   }
 }

@@ -49,6 +49,9 @@ describe('the checkout page', () => {
     post('充值失败');
     expect(app.shell.stack.depth).toBe(2);
     expect(app.shell.stack.top.name).toBe('/wallet');
+    // The frame goes at once, while the page is still sliding out.
+    expect(screen.getByText('充值', { selector: 'h1' })).toBeInTheDocument();
+    expect(checkoutFrame()).toBeNull();
   });
 
   it.each<[string, () => { origin?: string; source?: Window | null }]>([
@@ -61,5 +64,11 @@ describe('the checkout page', () => {
     post('充值成功', from());
     expect(app.shell.stack.depth).toBe(4);
     expect(checkoutFrame()).not.toBeNull();
+  });
+
+  it('lets its frame go however its page leaves', () => {
+    const app = openCheckout();
+    act(() => app.shell.stack.popUntil('/wallet'));
+    expect(checkoutFrame()).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { Screen } from '../../components/common/Screen';
 import { useBuildContext } from '../../platform/context';
 import { bridgeUrl, checkoutReportOf, isResultText } from './checkout';
@@ -23,6 +23,7 @@ const SANDBOX = 'allow-scripts allow-forms allow-same-origin';
  */
 export function RechargeWeb({ url, from }: RechargeWebProps) {
   const context = useBuildContext();
+  const onStack = useSyncExternalStore(context.navigator.subscribe, () => context.mounted());
   const frame = useRef<HTMLIFrameElement>(null);
   const ended = useRef(false);
 
@@ -41,15 +42,23 @@ export function RechargeWeb({ url, from }: RechargeWebProps) {
     return () => window.removeEventListener('message', onMessage);
   }, [context, leave]);
 
+  // However the page leaves the stack, its frame goes at once, and with it the history entries the checkout's pages
+  // added: the next back action is the app's again.
+  useLayoutEffect(() => {
+    if (!onStack) context.back.giveBack();
+  }, [onStack, context]);
+
   return (
     <Screen title="充值" className="recharge-web-page" tone="surface" scroll={false} onBack={leave}>
-      <iframe
-        ref={frame}
-        className="recharge-web-frame"
-        title="充值"
-        src={bridgeUrl(url)}
-        sandbox={SANDBOX}
-      />
+      {onStack ? (
+        <iframe
+          ref={frame}
+          className="recharge-web-frame"
+          title="充值"
+          src={bridgeUrl(url)}
+          sandbox={SANDBOX}
+        />
+      ) : null}
     </Screen>
   );
 }
