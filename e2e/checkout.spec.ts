@@ -61,6 +61,10 @@ test.describe('the checkout on an origin of its own', () => {
     expect(checkout.parentFrame()).toBe(bridge);
     expect(new URL(page.url()).origin).toBe(standIn.url);
     expect(standIn.checkoutUrl).not.toBe(standIn.url);
+    // The title of the checkout page's bar is black and of medium weight.
+    const title = checkoutScreen(page).getByRole('heading', { name: '充值' });
+    await expect(title).toHaveCSS('color', 'rgb(0, 0, 0)');
+    await expect(title).toHaveCSS('font-weight', '500');
   });
 
   test('a hostile checkout page can neither read the app nor write into it, open windows or navigate it', async ({

@@ -49,7 +49,14 @@ export function RechargeWeb({ url, from }: RechargeWebProps) {
   }, [onStack, context]);
 
   return (
-    <Screen title="充值" className="recharge-web-page" tone="surface" scroll={false} onBack={leave}>
+    <Screen
+      title="充值"
+      titleColor="var(--black)"
+      className="recharge-web-page"
+      tone="surface"
+      scroll={false}
+      onBack={leave}
+    >
       {onStack ? (
         <iframe
           ref={frame}
