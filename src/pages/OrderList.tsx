@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { Screen } from '../components/common/Screen';
 import { PagedListBody } from '../components/common/PagedListBody';
 import { PagedList, pagedGet } from '../components/common/PagedList';
@@ -54,10 +54,8 @@ class _OrderListState extends PagedList<RefreshController> {
  * The orders tab: the user's orders ten at a time under three filters; a card opens the order. Each visit shows
  * the first filter and loads the orders again.
  */
-export const OrderList = observer(function OrderList({ visit = 0, shown = true }: Visit) {
-  const context = useBuildContext();
+export const OrderList = memo(function OrderList({ visit = 0, shown = true }: Visit) {
   const state = useVisitState((c) => new _OrderListState(c), visit, shown);
-  const { selected, choose } = state;
 
   // A payment made from under this tab shows here when the flow returns to it.
   useEffect(
@@ -68,6 +66,14 @@ export const OrderList = observer(function OrderList({ visit = 0, shown = true }
       ),
     [state],
   );
+
+  // Leaving the tab redraws nothing of it.
+  return <OrderListBody state={state} />;
+});
+
+const OrderListBody = observer(function OrderListBody({ state }: { state: _OrderListState }) {
+  const context = useBuildContext();
+  const { selected, choose } = state;
 
   return (
     <Screen title="订单列表" back={false} shadow={false} scroll={false}>
