@@ -148,7 +148,8 @@ export default defineConfig({
   server: {
     proxy: {
       '/wallet': standIn,
-      '/payment': standIn,
+      // The app's own host goes through: the stand-in names the checkout origin after it (its port plus one).
+      '/payment': { target: standIn, changeOrigin: false },
     },
   },
   test: {
