@@ -116,7 +116,10 @@ test.describe('home tab', () => {
       await expect
         .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
         .toBeGreaterThan(0);
-      expect(await picture.boundingBox()).toMatchObject({ width: 88, height: 80 });
+      // The layout is scaled to the screen, so the slot's size may come back a few millionths off.
+      const box = (await picture.boundingBox())!;
+      expect(box.width).toBeCloseTo(88, 2);
+      expect(box.height).toBeCloseTo(80, 2);
     }
   });
 
