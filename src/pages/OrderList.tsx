@@ -11,6 +11,7 @@ import { ordersChanged } from '../components/order/ordersChanged';
 import { useBuildContext, type BuildContext } from '../platform/context';
 import { field } from '../utils/json';
 import { displayText } from '../utils/displayText';
+import { SaoStatus } from '../utils/SaoStatus';
 import { LazyOrderDetail } from './lazy';
 import './OrderList.css';
 
@@ -35,6 +36,8 @@ class _OrderListState extends PagedList<RefreshController> {
       new RefreshController(),
     );
     makeObservable(this, { selected: observable, choose: action });
+    // The first load starts with the tab's visit: its first frame already shows the loading placeholder.
+    this.pageStatus = SaoStatus.first_loading;
   }
 
   /** A tab tap: page 1 of its filter; the orders shown stay this list's only when the tab was already chosen. */
