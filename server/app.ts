@@ -2,6 +2,7 @@
 // in test mode the control interface under "/__test". On a second port of its own, the checkout origin: the
 // checkout's pages under "/payment" and the app's bridge page that frames them, under "/checkout-bridge".
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer as createTlsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import {
@@ -55,6 +56,8 @@ export interface ServerOptions {
   checkoutPort?: number;
   host?: string;
   distDir?: string;
+  /** Serves both ports over HTTPS with this certificate (PEM), for a phone whose camera needs a secure origin. */
+  tls?: { cert: Buffer; key: Buffer };
   /** Prints nothing at all. */
   quiet?: boolean;
 }
@@ -207,10 +210,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
 
   let selfOrigin = '';
   let checkoutSelfOrigin = '';
+  const scheme = opts.tls ? 'https' : 'http';
   /** The origin a request came in at; the server's own for a missing or malformed Host header. */
   function originOf(req: IncomingMessage, self: string): string {
     const host = req.headers.host ?? '';
-    return HOST_HEADER.test(host) ? `http://${host}` : self;
+    return HOST_HEADER.test(host) ? `${scheme}://${host}` : self;
   }
 
   async function handleApi(
@@ -357,8 +361,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
         writeReply(res, jsonReply(500, { code: 500, tips: '服务器繁忙，请稍后再试' }), API_HEADERS);
       });
     };
-  const server = createServer(serve(handle));
-  const checkoutServer = createServer(serve(handleCheckout));
+  const make = (handler: (req: IncomingMessage, res: ServerResponse) => Promise<void>): Server =>
+    opts.tls ? createTlsServer(opts.tls, serve(handler)) : createServer(serve(handler));
+  const server = make(handle);
+  const checkoutServer = make(handleCheckout);
 
   const ports = await listenBoth(
     server,
@@ -369,8 +375,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   );
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
   const urlHost = shownHost.includes(':') ? `[${shownHost}]` : shownHost;
-  selfOrigin = `http://${urlHost}:${ports.port}`;
-  checkoutSelfOrigin = `http://${urlHost}:${ports.checkoutPort}`;
+  selfOrigin = `${scheme}://${urlHost}:${ports.port}`;
+  checkoutSelfOrigin = `${scheme}://${urlHost}:${ports.checkoutPort}`;
 
   return {
     url: selfOrigin,
