@@ -1,7 +1,8 @@
 import { pressSucceeded } from '../common/replySucceeded';
 import type { BuildContext } from '../../platform/context';
 import { displayText } from '../../utils/displayText';
-import { field, isJsonMap, isNumberValue, type JsonMap, type JsonValue } from '../../utils/json';
+import { field, isJsonMap, type JsonMap, type JsonValue } from '../../utils/json';
+import { sameId } from '../../utils/recordId';
 import { RequestType, SaoStatus, type Sao } from '../../utils/Sao';
 
 /**
@@ -9,13 +10,6 @@ import { RequestType, SaoStatus, type Sao } from '../../utils/Sao';
  * every press says it).
  */
 export type DefaultChange = 'changed' | 'refused' | 'failed';
-
-/** Whether two "acctId" values name one account: equal numbers, or equal texts. */
-export function sameAcctId(a: JsonValue | undefined, b: JsonValue | undefined): boolean {
-  if (a === undefined || a === null || b === undefined || b === null) return false;
-  if (isNumberValue(a) && isNumberValue(b)) return displayText(a) === displayText(b);
-  return a === b;
-}
 
 /** Makes the account the user's default on the back end; a refusal shows its tips, a failure what went wrong. */
 export async function changeDefaultAccount(
@@ -36,6 +30,6 @@ export async function changeDefaultAccount(
 export function withDefault(list: readonly JsonValue[], acctId: JsonValue | undefined): JsonMap[] {
   return list.filter(isJsonMap).map((entry) => ({
     ...entry,
-    isDefault: sameAcctId(field(entry, 'acctId'), acctId) ? '1' : '0',
+    isDefault: sameId(field(entry, 'acctId'), acctId) ? '1' : '0',
   }));
 }

@@ -6,20 +6,14 @@ import { PagedList, usePagedList, pagedGet } from '../../components/common/Paged
 import { RefreshController } from '../../components/common/Refresher';
 import { replySucceeded } from '../../components/common/replySucceeded';
 import { Screen } from '../../components/common/Screen';
-import { isAddressId } from '../../components/my/isAddressId';
 import { useBuildContext, type BuildContext } from '../../platform/context';
 import { displayText } from '../../utils/displayText';
 import { field, type JsonValue } from '../../utils/json';
+import { isAddressId, sameId } from '../../utils/recordId';
 import { RequestType } from '../../utils/Sao';
 import { SingleFlight } from '../../utils/SingleFlight';
 import { LazyAddAddress, LazyEditAddress } from '../lazy';
 import './AddressList.css';
-
-function sameId(a: JsonValue | undefined, b: JsonValue | undefined): boolean {
-  return (
-    a !== undefined && a !== null && displayText(a) === displayText(b) && typeof a === typeof b
-  );
-}
 
 /** The address book, ten at a time, and the default-address change of a tapped row. */
 class _AddressListState extends PagedList<RefreshController> {
@@ -60,41 +54,14 @@ export const AddressList = observer(function AddressList() {
 
   const rows = (
     <div className="address-list">
-      {state.list.map((entry, i) => {
-        const addressId = field(entry, 'addressId');
-        return (
-          <div key={i} className="address-list-row">
-            <PressButton
-              className="address-list-main"
-              onPress={() => void state.setDefault(addressId)}
-            >
-              <span className="address-list-content">
-                <span className="address-list-line">
-                  <span className="address-list-name">{displayText(field(entry, 'name'))}</span>
-                  <span className="address-list-phone">{displayText(field(entry, 'phone'))}</span>
-                  {field(entry, 'isDefault') === '1' ? (
-                    <span className="address-list-default">默认</span>
-                  ) : null}
-                </span>
-                <span className="address-list-detail">
-                  {displayText(field(entry, 'area')) + displayText(field(entry, 'address'))}
-                </span>
-              </span>
-            </PressButton>
-            <span className="address-list-divider" />
-            <PressButton
-              className="address-list-edit"
-              disabled={!isAddressId(addressId)}
-              onPress={() => {
-                if (isAddressId(addressId))
-                  void state.openForm(<LazyEditAddress addressId={addressId} />);
-              }}
-            >
-              <span>编辑</span>
-            </PressButton>
-          </div>
-        );
-      })}
+      {state.list.map((entry, i) => (
+        <AddressRow
+          key={i}
+          entry={entry}
+          onSetDefault={() => void state.setDefault(field(entry, 'addressId'))}
+          onEdit={(addressId) => void state.openForm(<LazyEditAddress addressId={addressId} />)}
+        />
+      ))}
     </div>
   );
 
@@ -118,3 +85,44 @@ export const AddressList = observer(function AddressList() {
     </Screen>
   );
 });
+
+/** One address: a tap on it makes it the default; "编辑" opens its form, for an id the form can ask for. */
+function AddressRow({
+  entry,
+  onSetDefault,
+  onEdit,
+}: {
+  entry: JsonValue;
+  onSetDefault: () => void;
+  onEdit: (addressId: number) => void;
+}) {
+  const addressId = field(entry, 'addressId');
+  return (
+    <div className="address-list-row">
+      <PressButton className="address-list-main" onPress={onSetDefault}>
+        <span className="address-list-content">
+          <span className="address-list-line">
+            <span className="address-list-name">{displayText(field(entry, 'name'))}</span>
+            <span className="address-list-phone">{displayText(field(entry, 'phone'))}</span>
+            {field(entry, 'isDefault') === '1' ? (
+              <span className="address-list-default">默认</span>
+            ) : null}
+          </span>
+          <span className="address-list-detail">
+            {displayText(field(entry, 'area')) + displayText(field(entry, 'address'))}
+          </span>
+        </span>
+      </PressButton>
+      <span className="address-list-divider" />
+      <PressButton
+        className="address-list-edit"
+        disabled={!isAddressId(addressId)}
+        onPress={() => {
+          if (isAddressId(addressId)) onEdit(addressId);
+        }}
+      >
+        <span>编辑</span>
+      </PressButton>
+    </div>
+  );
+}

@@ -7,10 +7,10 @@ import { useScreenState } from '../../components/common/ScreenState';
 import { AddressDeleteDialog } from '../../components/my/AddressDeleteDialog';
 import { AddressForm, addressBody, type AddressFormValues } from '../../components/my/AddressForm';
 import { AddressFormState } from '../../components/my/AddressFormState';
-import { isAddressId } from '../../components/my/isAddressId';
 import { useBuildContext, type BuildContext } from '../../platform/context';
 import { displayText } from '../../utils/displayText';
 import { field, isJsonMap, type JsonValue } from '../../utils/json';
+import { isAddressId } from '../../utils/recordId';
 import { RequestType, Sao, SaoStatus } from '../../utils/Sao';
 import './EditAddress.css';
 

@@ -2,14 +2,11 @@ import type Big from 'big.js';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { replySucceeded } from '../../components/common/replySucceeded';
 import { Toast } from '../../components/common/Toast';
-import {
-  changeDefaultAccount,
-  sameAcctId,
-  withDefault,
-} from '../../components/bank/defaultAccount';
+import { changeDefaultAccount, withDefault } from '../../components/bank/defaultAccount';
 import type { BuildContext } from '../../platform/context';
 import { displayText } from '../../utils/displayText';
 import { field, isJsonMap, type JsonMap, type JsonValue } from '../../utils/json';
+import { sameId } from '../../utils/recordId';
 import { RequestType, Sao, SaoStatus, type SaoResponse } from '../../utils/Sao';
 import { SingleFlight } from '../../utils/SingleFlight';
 import {
@@ -127,9 +124,7 @@ export class _WithdrawalState {
     const previous = this.selectedAccount;
     const marked = this.acctList.filter((entry) => entry.isDefault === '1').at(-1);
     this.selectedAccount =
-      marked ??
-      this.acctList.find((entry) => sameAcctId(entry.acctId, previous?.acctId)) ??
-      previous;
+      marked ?? this.acctList.find((entry) => sameId(entry.acctId, previous?.acctId)) ?? previous;
   }
 
   async getRule(acctId: JsonValue | undefined): Promise<void> {
@@ -171,7 +166,7 @@ export class _WithdrawalState {
 
   takeDefault(acctId: JsonValue | undefined): void {
     this.acctList = withDefault(this.acctList, acctId);
-    this.selectedAccount = this.acctList.find((entry) => sameAcctId(entry.acctId, acctId)) ?? null;
+    this.selectedAccount = this.acctList.find((entry) => sameId(entry.acctId, acctId)) ?? null;
     // Until its rule is in, the figures on screen would be the previous account's.
     this.useRule(null);
     this.getFee();
