@@ -2,6 +2,7 @@ import { computed, makeObservable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { CartGoodsList } from '../components/cart/CartGoodsList';
 import { RowItem } from '../components/common/RowItem';
+import { tellNoReply } from '../components/common/replySucceeded';
 import { Screen } from '../components/common/Screen';
 import { ScreenState, useScreenState } from '../components/common/ScreenState';
 import { Toast } from '../components/common/Toast';
@@ -19,9 +20,6 @@ export interface CartProps {
   /** The shop's order map, shared with the shop page. */
   cartData: JsonMap;
 }
-
-const CONNECTION_FAILED = '网络连接异常，请确认连接状态';
-const DATA_FAILED = '数据加载失败';
 
 /** The address the order goes to: the default entry, else the first. */
 export function orderAddress(address: readonly JsonValue[]): JsonMap | null {
@@ -73,8 +71,8 @@ class _CartState extends ScreenState {
       }
       const address = listOf(field(res.data, 'list'));
       runInAction(() => (this.address = address));
-    } else if (res.status !== SaoStatus.need_login) {
-      Toast.show(res.status === SaoStatus.err_data ? DATA_FAILED : CONNECTION_FAILED, this.context);
+    } else {
+      void tellNoReply(res, this.context);
     }
   }
 

@@ -1,7 +1,12 @@
 import type Big from 'big.js';
 import { observer } from 'mobx-react-lite';
 import { PressButton } from '../components/common/PressButton';
-import { DATA_FAILED, pressSucceeded, replySucceeded } from '../components/common/replySucceeded';
+import {
+  DATA_FAILED,
+  pressSucceeded,
+  replySucceeded,
+  tellNoReply,
+} from '../components/common/replySucceeded';
 import { Screen } from '../components/common/Screen';
 import { Toast } from '../components/common/Toast';
 import { ScreenState, useScreenState } from '../components/common/ScreenState';
@@ -97,7 +102,9 @@ class _PayState extends ScreenState {
       if (!this.statusKnown) {
         const res = await this.passwordStatus();
         if (!res || !this.statusKnown) {
-          if (res) this.failed(res);
+          // A refusal has shown its tips already.
+          if (res && res.status !== SaoStatus.ok)
+            void tellNoReply(res, this.context, { signIn: true });
           return;
         }
       }
@@ -122,21 +129,11 @@ class _PayState extends ScreenState {
         queryParameters: { orderId },
       });
       if (!this.live) return;
-      if (res.status === SaoStatus.need_login) {
-        void this.context.signIn();
-        return;
-      }
-      if (!pressSucceeded(res, this.context)) return;
+      if (!pressSucceeded(res, this.context, { signIn: true })) return;
       this.paid = true;
       ordersChanged.paid(displayText(orderId));
       void this.context.navigator.push(<LazyPaySuccess orderId={displayText(orderId)} />);
     });
-  }
-
-  /** A status request that got no usable reply: the sign-in page after a 401, otherwise a short message. */
-  private failed(res: SaoResponse): void {
-    if (res.status === SaoStatus.need_login) void this.context.signIn();
-    else if (res.status !== SaoStatus.ok) pressSucceeded(res, this.context);
   }
 
   private toast(text: string): void {

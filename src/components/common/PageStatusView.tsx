@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { WebBodyOptions } from '../../utils/Sao';
 import { SaoStatus } from '../../utils/SaoStatus';
+import { failureText } from './failureText';
 import { Screen } from './Screen';
 import './PageStatusView.css';
 
@@ -57,7 +58,8 @@ export function PageStatusView({ body, context, onRetry, pageStatus, withBack = 
   if (pageStatus === SaoStatus.ok) return <>{body}</>;
 
   let graphic: ReactNode;
-  let text: string | null = null;
+  // A failure is told in the app's one wording for it; the other placeholders carry their own texts.
+  let text = failureText(pageStatus);
   let button: ReactNode = null;
   const retry = (
     <button
@@ -83,12 +85,10 @@ export function PageStatusView({ body, context, onRetry, pageStatus, withBack = 
       break;
     case SaoStatus.err_connect:
       graphic = WIFI_OFF;
-      text = '网络连接异常，请确认连接状态';
       button = retry;
       break;
     case SaoStatus.err_data:
       graphic = RELOAD;
-      text = '数据加载失败';
       button = retry;
       break;
     case SaoStatus.no_data:

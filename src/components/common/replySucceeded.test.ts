@@ -6,7 +6,14 @@ import { PageStack } from '../../platform/pageStack';
 import { failed, ok, refused } from '../../test/fakeSao';
 import type { SaoResponse } from '../../utils/Sao';
 import { SaoStatus } from '../../utils/SaoStatus';
-import { pressSucceeded, replySucceeded, type ReplyOptions } from './replySucceeded';
+import {
+  failureText,
+  pressSucceeded,
+  replySucceeded,
+  tellNoReply,
+  type NoReplyOptions,
+  type ReplyOptions,
+} from './replySucceeded';
 import { Toast } from './Toast';
 
 const stack = new PageStack({}, null);
@@ -16,6 +23,68 @@ const context = pageContext(
 );
 
 const NO_REPLY: ReplyOptions = { noReply: '连不上' };
+
+describe('failureText', () => {
+  it.each<[string, SaoStatus, string | null]>([
+    [
+      'no connection, an HTTP error or a time-out',
+      SaoStatus.err_connect,
+      '网络连接异常，请确认连接状态',
+    ],
+    ['a malformed reply', SaoStatus.err_data, '数据加载失败'],
+    ['a 401', SaoStatus.need_login, null],
+    ['a reply', SaoStatus.ok, null],
+    ['an empty first page', SaoStatus.no_data, null],
+    ['a first load under way', SaoStatus.first_loading, null],
+  ])('%s', (_name, status, text) => {
+    expect(failureText(status)).toBe(text);
+  });
+});
+
+describe('tellNoReply', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const cases: [string, SaoResponse, NoReplyOptions, string | null, boolean][] = [
+    ['no connection', failed(SaoStatus.err_connect), {}, '网络连接异常，请确认连接状态', false],
+    ['a malformed reply', failed(SaoStatus.err_data), {}, '数据加载失败', false],
+    ['a 401', failed(SaoStatus.need_login), {}, null, false],
+    ['a 401 where the screen signs in', failed(SaoStatus.need_login), { signIn: true }, null, true],
+    [
+      'no connection where the screen signs in',
+      failed(SaoStatus.err_connect),
+      { signIn: true },
+      '网络连接异常，请确认连接状态',
+      false,
+    ],
+    [
+      'a malformed reply, with a text',
+      failed(SaoStatus.err_data),
+      { text: '提交失败' },
+      '提交失败',
+      false,
+    ],
+    ['a 401, with a text', failed(SaoStatus.need_login), { text: '提交失败' }, null, false],
+    ['no connection, told by nothing', failed(SaoStatus.err_connect), { text: null }, null, false],
+  ];
+
+  it.each(cases)('%s', async (_name, res, options, shown, signedIn) => {
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    let closeSignIn = () => {};
+    const signIn = vi
+      .spyOn(context, 'signIn')
+      .mockImplementation(() => new Promise((resolve) => (closeSignIn = () => resolve(null))));
+    let settled = false;
+    const told = tellNoReply(res, context, options).then(() => (settled = true));
+    if (shown === null) expect(toast).not.toHaveBeenCalled();
+    else expect(toast).toHaveBeenCalledExactlyOnceWith(shown, context);
+    expect(signIn).toHaveBeenCalledTimes(signedIn ? 1 : 0);
+    // A sign-in page it opened holds the promise until it closes.
+    await Promise.resolve();
+    expect(settled).toBe(!signedIn);
+    closeSignIn();
+    await told;
+  });
+});
 
 describe('replySucceeded', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -134,8 +203,24 @@ describe('pressSucceeded', () => {
 
   it.each(cases)('%s', (_name, res, success, shown) => {
     const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    const signIn = vi.spyOn(context, 'signIn');
     expect(pressSucceeded(res, context, OTHERWISE)).toBe(success);
     if (shown === null) expect(toast).not.toHaveBeenCalled();
     else expect(toast).toHaveBeenCalledExactlyOnceWith(shown, context);
+    expect(signIn).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, SaoResponse, boolean, string | null, number]>([
+    ['a 401', failed(SaoStatus.need_login), false, null, 1],
+    ['no connection', failed(SaoStatus.err_connect), false, '网络连接异常，请确认连接状态', 0],
+    ['a refusal', refused(500, '余额不足'), false, '余额不足', 0],
+    ['code 0', ok(null), true, null, 0],
+  ])('where the screen signs in: %s', (_name, res, success, shown, signIns) => {
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    const signIn = vi.spyOn(context, 'signIn').mockResolvedValue(null);
+    expect(pressSucceeded(res, context, { signIn: true })).toBe(success);
+    if (shown === null) expect(toast).not.toHaveBeenCalled();
+    else expect(toast).toHaveBeenCalledExactlyOnceWith(shown, context);
+    expect(signIn).toHaveBeenCalledTimes(signIns);
   });
 });

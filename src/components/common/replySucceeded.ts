@@ -1,12 +1,35 @@
 import type { BuildContext } from '../../platform/context';
 import type { SaoResponse } from '../../utils/Sao';
 import { SaoStatus } from '../../utils/SaoStatus';
+import { CONNECTION_FAILED, failureText } from './failureText';
 import { Toast } from './Toast';
 
-/** The app's words for a request that brought no reply: no connection, an HTTP error, a time-out. */
-export const CONNECTION_FAILED = '网络连接异常，请确认连接状态';
-/** The app's words for a reply that came but could not be read. */
-export const DATA_FAILED = '数据加载失败';
+// The words live apart so that the placeholders of the first load take them without the toast.
+export { CONNECTION_FAILED, DATA_FAILED, failureText } from './failureText';
+
+export interface NoReplyOptions {
+  /** The screen opens the sign-in page for a 401; elsewhere a 401 shows nothing. */
+  signIn?: boolean;
+  /** Shown for any other failure in place of its own words; null where the screen says nothing of one. */
+  text?: string | null;
+}
+
+/**
+ * Tells the user of a request that brought no reply to read: a 401 opens the sign-in page where the screen asks
+ * for it (and settles once that page has closed, so that a press's guard can span it); any other failure shows
+ * its words. Only a malformed reply is told apart: whatever else kept the reply away reads as no connection.
+ */
+export async function tellNoReply(
+  res: SaoResponse,
+  context: BuildContext,
+  { signIn = false, text = failureText(res.status) ?? CONNECTION_FAILED }: NoReplyOptions = {},
+): Promise<void> {
+  if (res.status === SaoStatus.need_login) {
+    if (signIn) await context.signIn();
+    return;
+  }
+  if (text) Toast.show(text, context);
+}
 
 export interface ReplyOptions {
   /** Shown for a failure that brings no tips of its own (a refusal without tips, no reply at all). */
@@ -40,15 +63,15 @@ export function replySucceeded(
 
 /**
  * The reading of a press's reply, one rule for every press that has no failure words of its own: a refusal shows
- * its tips (or `otherwise`), no connection, an HTTP error or a time-out the connection text, a malformed reply
- * "数据加载失败", and a 401 nothing (the session is already cleared; a screen that opens the sign-in page for it
- * does so before asking here).
+ * its tips (or `otherwise`); a request that brought no reply to read is told by `tellNoReply`: the connection
+ * text, "数据加载失败" for a malformed reply, and for a 401 nothing, or the sign-in page where the screen opens it.
  */
 export function pressSucceeded(
   res: SaoResponse,
   context: BuildContext,
-  { otherwise }: Pick<ReplyOptions, 'otherwise'> = {},
+  { otherwise, signIn }: Pick<ReplyOptions, 'otherwise'> & Pick<NoReplyOptions, 'signIn'> = {},
 ): boolean {
-  const noReply = res.status === SaoStatus.err_data ? DATA_FAILED : CONNECTION_FAILED;
-  return replySucceeded(res, context, { otherwise, noReply });
+  if (res.status === SaoStatus.ok) return replySucceeded(res, context, { otherwise });
+  void tellNoReply(res, context, { signIn });
+  return false;
 }

@@ -146,7 +146,7 @@ describe('placing the order', () => {
     ['a refusal with tips', refused(500, '库存不足'), '库存不足'],
     ['a refusal of another code', refused(3, '请稍后'), '请稍后'],
     ['a refusal without tips', refused(500, null), ORDER_TIPS.refused],
-    ['no connection', failed(SaoStatus.err_connect), ORDER_TIPS.noConnection],
+    ['no connection', failed(SaoStatus.err_connect), '网络连接异常，请确认连接状态'],
     ['an unreadable reply', failed(SaoStatus.err_data), '数据加载失败'],
     ['success without an order', ok(null), ORDER_TIPS.noOrder],
   ])('stays on the screen after %s, with a message', async (_, reply, message) => {

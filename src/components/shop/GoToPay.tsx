@@ -9,7 +9,7 @@ import { displayText } from '../../utils/displayText';
 import { toMoney } from '../../utils/money';
 import { RequestType, Sao, SaoStatus } from '../../utils/Sao';
 import { useSingleFlight } from '../../utils/SingleFlight';
-import { CONNECTION_FAILED, pressSucceeded } from '../common/replySucceeded';
+import { pressSucceeded, tellNoReply } from '../common/replySucceeded';
 import { Toast } from '../common/Toast';
 import { numberOf, orderBody, payableAmount } from './cartData';
 import './GoToPay.css';
@@ -31,7 +31,6 @@ export interface GoToPayProps {
 export const ORDER_TIPS = {
   noAddress: '请选择收货地址',
   refused: '下单失败，请稍后重试',
-  noConnection: CONNECTION_FAILED,
   // The back end said yes but sent no order to pay: the order may exist, so the user is sent to look for it.
   noOrder: '订单已提交，请在订单列表中查看',
 } as const;
@@ -55,8 +54,9 @@ export async function placeOrder(
     context,
   });
   if (!context.mounted()) return;
-  if (res.status === SaoStatus.need_login) {
-    await context.signIn();
+  if (res.status !== SaoStatus.ok) {
+    // The press's guard spans the sign-in page that a 401 opens.
+    await tellNoReply(res, context, { signIn: true });
     return;
   }
   if (!pressSucceeded(res, context, { otherwise: ORDER_TIPS.refused })) return;

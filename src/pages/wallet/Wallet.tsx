@@ -4,7 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { AppBar } from '../../components/common/AppBar';
 import { BackButtonTheme } from '../../components/common/NavBackButton';
 import { RowItem } from '../../components/common/RowItem';
-import { replySucceeded } from '../../components/common/replySucceeded';
+import { replySucceeded, tellNoReply } from '../../components/common/replySucceeded';
 import { RowArrow } from '../../components/my/RowArrow';
 import { useBuildContext, type BuildContext } from '../../platform/context';
 import { auth } from '../../store/auth';
@@ -55,8 +55,9 @@ class _WalletState {
     const { context } = this;
     const res = await auth.getSetMoney({ context, keepWhenAbsent: true });
     if (!context.mounted()) return;
-    if (res.status === SaoStatus.need_login) void context.signIn();
-    else if (res.status === SaoStatus.ok && res.code !== 0) replySucceeded(res, context);
+    // A refresh that brought no reply keeps the balance shown and says nothing of it.
+    if (res.status === SaoStatus.ok) replySucceeded(res, context);
+    else void tellNoReply(res, context, { signIn: true, text: null });
     runInAction(() => (this.money = auth.money));
   }
 }
