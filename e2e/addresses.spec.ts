@@ -85,6 +85,31 @@ test.describe('address book', () => {
     });
   });
 
+  test('a default tap or a save whose reply never comes, or comes unreadable, says so and keeps the screen', async ({
+    page,
+    standIn,
+  }) => {
+    await openAddressBook(page, standIn);
+    await standIn.scriptHttpFailure(UPDATE, 502, 'Bad Gateway', { method: 'PUT' });
+    await row(page, '王建国').locator('.address-list-main').click();
+    await expectToast(page, '网络连接异常，请确认连接状态');
+    await expect(rows(page).first().locator('.address-list-default')).toBeVisible();
+    await expect(page.locator('.address-list-default')).toHaveCount(1);
+
+    await page.getByRole('button', { name: '新增地址' }).click();
+    await page.getByPlaceholder('请输入收货人').fill('陈大文');
+    await standIn.script({
+      method: 'POST',
+      path: '/wallet/user/address/save',
+      raw: '<html>oops</html>',
+      contentType: 'text/html',
+    });
+    await page.getByRole('button', { name: '确认' }).click();
+    await expectToast(page, '数据加载失败');
+    await expect(page.getByText('添加收货地址')).toBeVisible();
+    await expect(page.getByPlaceholder('请输入收货人')).toHaveValue('陈大文');
+  });
+
   test('edits an address and deletes another after its question', async ({ page, standIn }) => {
     await openAddressBook(page, standIn);
     await row(page, '王建国').getByRole('button', { name: '编辑' }).click();
@@ -113,6 +138,14 @@ test.describe('address book', () => {
       method: 'DELETE',
       path: '/wallet/user/address/delete/503',
       status: 503,
+    });
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await expectToast(page, '网络连接异常，请确认连接状态');
+    await expect(dialog).toBeVisible();
+    await standIn.script({
+      method: 'DELETE',
+      path: '/wallet/user/address/delete/503',
+      body: { code: 500 },
     });
     await dialog.getByRole('button', { name: '确认' }).click();
     await expectToast(page, '删除失败，请稍后重试');

@@ -154,7 +154,7 @@ test.describe('sign-in', () => {
     await expect(myTab(page)).toBeVisible();
   });
 
-  test('an SMS refusal, a failed SMS and a failed sign-in request stop the countdown, each told; the typed digits are resent', async ({
+  test('an SMS refusal, a failed or malformed SMS and a failed sign-in request stop the countdown, each told; the typed digits are resent', async ({
     page,
     standIn,
   }) => {
@@ -168,6 +168,12 @@ test.describe('sign-in', () => {
     await standIn.scriptHttpFailure(SMS, 502, 'Bad Gateway');
     await resend(page).click();
     await expect(toast(page)).toHaveText('网络连接异常，请确认连接状态');
+    await expect(resend(page)).toBeVisible();
+
+    // A reply that comes unreadable is told as one.
+    await standIn.script({ path: SMS, raw: '<html>oops</html>', contentType: 'text/html' });
+    await resend(page).click();
+    await expect(toast(page)).toHaveText('数据加载失败');
     await expect(resend(page)).toBeVisible();
 
     await resend(page).click();

@@ -85,7 +85,7 @@ describe('SMS code sign-in', () => {
     ['answered with another code', refused(3, '手机号已停用'), '手机号已停用'],
     ['answered with another code and no tips', refused(1, null), null],
     ['unreachable', failed(SaoStatus.err_connect), '网络连接异常，请确认连接状态'],
-    ['answered with a malformed reply', failed(SaoStatus.err_data), '网络连接异常，请确认连接状态'],
+    ['answered with a malformed reply', failed(SaoStatus.err_data), '数据加载失败'],
     ['answered 401', failed(SaoStatus.need_login), null],
   ])('stops the countdown at once when the SMS request is %s', async (_, reply, toast) => {
     backEnd.reply(SMS, reply);

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { PressButton } from '../components/common/PressButton';
-import { CONNECTION_FAILED, replySucceeded } from '../components/common/replySucceeded';
+import { pressSucceeded, replySucceeded } from '../components/common/replySucceeded';
 import { Toast } from '../components/common/Toast';
 import { Screen } from '../components/common/Screen';
 import { EntryBoxes, KeypadSheet } from '../components/common/KeypadSheet';
@@ -105,9 +105,9 @@ class _VerificationCodeState extends KeypadEntryState {
       queryParameters: { phone: this.widget.phone, nation: this.nation },
     });
     if (!this.live) return;
-    // Only code 0 says the SMS went out; anything else (its tips shown, or the lost connection told) leaves the
-    // user the resend button.
-    if (replySucceeded(res, this.context, { noReply: CONNECTION_FAILED })) return;
+    // Only code 0 says the SMS went out; anything else (its tips shown, or the failure told) leaves the user the
+    // resend button.
+    if (pressSucceeded(res, this.context)) return;
     this.cleanTimer();
   }
 

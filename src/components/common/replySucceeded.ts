@@ -5,7 +5,7 @@ import { CONNECTION_FAILED, failureText } from './failureText';
 import { Toast } from './Toast';
 
 // The words live apart so that the placeholders of the first load take them without the toast.
-export { CONNECTION_FAILED, DATA_FAILED, failureText } from './failureText';
+export { DATA_FAILED, failureText } from './failureText';
 
 export interface NoReplyOptions {
   /** The screen opens the sign-in page for a 401; elsewhere a 401 shows nothing. */

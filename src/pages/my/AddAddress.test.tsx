@@ -68,7 +68,8 @@ describe('AddAddress', () => {
     ['code 500 with tips', refused(500, '<i>保存失败</i>'), '<i>保存失败</i>'],
     ['another code with tips', refused(201, '地址数量已达上限'), '地址数量已达上限'],
     ['another code without tips', refused(201, null), null],
-    ['a connection failure', failed(SaoStatus.err_connect), null],
+    ['a connection failure', failed(SaoStatus.err_connect), '网络连接异常，请确认连接状态'],
+    ['a malformed reply', failed(SaoStatus.err_data), '数据加载失败'],
     ['an HTTP 401', failed(SaoStatus.need_login), null],
   ])('stays open with the form as it was on %s', async (_case, reply, tips) => {
     const { backend, user, toast, closed } = open();

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { replySucceeded } from '../../components/common/replySucceeded';
+import { pressSucceeded } from '../../components/common/replySucceeded';
 import { Screen } from '../../components/common/Screen';
 import { useScreenState } from '../../components/common/ScreenState';
 import { AddressForm, addressBody } from '../../components/my/AddressForm';
@@ -17,7 +17,7 @@ class _AddAddressState extends AddressFormState {
         context: this.context,
       });
       if (!this.live) return;
-      if (replySucceeded(res, this.context)) this.context.navigator.pop();
+      if (pressSucceeded(res, this.context)) this.context.navigator.pop();
     });
 }
 

@@ -82,7 +82,8 @@ describe('AddressList', () => {
   it.each([
     ['code 500', refused(500, '操作太频繁'), '操作太频繁'],
     ['another code', refused(2, '地址不存在'), '地址不存在'],
-    ['a connection failure', failed(SaoStatus.err_connect), null],
+    ['a connection failure', failed(SaoStatus.err_connect), '网络连接异常，请确认连接状态'],
+    ['a malformed reply', failed(SaoStatus.err_data), '数据加载失败'],
     ['an HTTP 401', failed(SaoStatus.need_login), null],
   ])('leaves the rows as they were on %s', async (_c, reply, tips) => {
     const { backend, user, toast } = await open();

@@ -4,7 +4,7 @@ import { PressButton } from '../../components/common/PressButton';
 import { PagedListBody } from '../../components/common/PagedListBody';
 import { PagedList, usePagedList, pagedGet } from '../../components/common/PagedList';
 import { RefreshController } from '../../components/common/Refresher';
-import { replySucceeded } from '../../components/common/replySucceeded';
+import { pressSucceeded } from '../../components/common/replySucceeded';
 import { Screen } from '../../components/common/Screen';
 import { useBuildContext, type BuildContext } from '../../platform/context';
 import { displayText } from '../../utils/displayText';
@@ -30,7 +30,7 @@ class _AddressListState extends PagedList<RefreshController> {
         queryParameters: { addressId, isDefault: '1' },
         context: this.context,
       });
-      if (!this.context.mounted() || !replySucceeded(res, this.context)) return;
+      if (!this.context.mounted() || !pressSucceeded(res, this.context)) return;
       this.updateEntries((list) =>
         list.map((entry) => ({
           ...(entry as Record<string, JsonValue>),

@@ -112,6 +112,8 @@ describe('EditAddress', () => {
   it.each([
     ['code 500', refused(500, '手机号格式不正确'), '手机号格式不正确'],
     ['another code', refused(3, '修改失败'), '修改失败'],
+    ['a connection failure', failed(SaoStatus.err_connect), '网络连接异常，请确认连接状态'],
+    ['a malformed reply', failed(SaoStatus.err_data), '数据加载失败'],
     ['an HTTP 401', failed(SaoStatus.need_login), null],
   ])('stays with the typed texts when the update gets %s', async (_c, reply, tips) => {
     const { backend, user, toast, closed } = await open();
@@ -171,14 +173,17 @@ describe('EditAddress', () => {
     it.each([
       ['code 500', refused(500, '地址使用中'), '地址使用中'],
       ['another code', refused(1, null), '删除失败，请稍后重试'],
-      ['a connection failure', failed(SaoStatus.err_connect), '删除失败，请稍后重试'],
-    ])('shows a message and keeps the question open on %s', async (_c, reply, message) => {
+      ['a connection failure', failed(SaoStatus.err_connect), '网络连接异常，请确认连接状态'],
+      ['a malformed reply', failed(SaoStatus.err_data), '数据加载失败'],
+      ['an HTTP 401', failed(SaoStatus.need_login), null],
+    ])('keeps the question open on %s, with its message', async (_c, reply, message) => {
       const { backend, user, toast, closed } = await open(failed(SaoStatus.err_connect));
       backend.on('Delete', DELETE, reply);
       await user.click(screen.getByRole('button', { name: '删除' }));
       const dialog = screen.getByRole('alertdialog');
       await user.click(within(dialog).getByRole('button', { name: '确认' }));
-      expect(toast).toHaveBeenCalledWith(message, expect.anything());
+      if (message) expect(toast).toHaveBeenCalledWith(message, expect.anything());
+      else expect(toast).not.toHaveBeenCalled();
       expect(dialog).toBeInTheDocument();
       expect(closed()).toBe(false);
     });

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { PressButton } from '../../components/common/PressButton';
-import { replySucceeded } from '../../components/common/replySucceeded';
+import { pressSucceeded, replySucceeded } from '../../components/common/replySucceeded';
 import { Screen } from '../../components/common/Screen';
 import { useScreenState } from '../../components/common/ScreenState';
 import { AddressDeleteDialog } from '../../components/my/AddressDeleteDialog';
@@ -100,7 +100,7 @@ class _EditAddressState extends AddressFormState {
         context: this.context,
       });
       if (!this.live) return;
-      if (replySucceeded(res, this.context)) this.context.navigator.pop();
+      if (pressSucceeded(res, this.context)) this.context.navigator.pop();
     });
   };
 
@@ -113,7 +113,7 @@ class _EditAddressState extends AddressFormState {
         { context: this.context },
       );
       if (!this.live) return;
-      if (!replySucceeded(res, this.context, { otherwise: DELETE_FAILED })) return;
+      if (!pressSucceeded(res, this.context, { otherwise: DELETE_FAILED })) return;
       this.closeDialog();
       this.context.navigator.pop();
     });
