@@ -1,18 +1,16 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { AppBar } from '../components/common/AppBar';
+import { DetailState } from '../components/common/DetailState';
 import { BackButtonTheme } from '../components/common/NavBackButton';
 import { NetworkImage } from '../components/common/NetworkImage';
-import { Toast } from '../components/common/Toast';
+import { useScreenState } from '../components/common/ScreenState';
 import { plusOne } from '../components/shop/cartData';
 import { PriceTag, priceText } from '../components/shop/PriceTag';
-import { SHOW_DELAY_MS } from '../components/shop/ShopState';
 import type { BuildContext } from '../platform/context';
 import { useBuildContext } from '../platform/context';
-import { isJsonMap, listOf, type JsonMap } from '../utils/json';
+import { isJsonMap, listOf, type JsonMap, type JsonValue } from '../utils/json';
 import { displayText } from '../utils/displayText';
-import { RequestType, Sao, SaoStatus } from '../utils/Sao';
 import './Goods.css';
 
 /** Past this scroll offset the header counts as collapsed (exactly this much is still expanded). */
@@ -30,75 +28,36 @@ function isGoodsDetails(data: unknown): data is JsonMap {
   return isJsonMap(data) && typeof data.goodsName === 'string';
 }
 
-export class _GoodsState {
-  readonly sao = new Sao();
-  pageStatus = SaoStatus.first_loading;
-  data: JsonMap = {};
+export class _GoodsState extends DetailState<JsonMap> {
   isScrollToTop = false;
-  private timer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(
-    private readonly goodsId: string,
-    private readonly context: BuildContext,
-  ) {
-    makeObservable(this, {
-      pageStatus: observable,
-      data: observableRef,
-      isScrollToTop: observable,
-    });
+  constructor(goodsId: string, context: BuildContext) {
+    super(context, `/goods/info/${encodeURIComponent(goodsId)}`);
+    makeObservable(this, { isScrollToTop: observable, onScroll: action });
+  }
+
+  protected read(data: JsonValue): JsonMap | null {
+    return isGoodsDetails(data) ? data : null;
+  }
+
+  get data(): JsonMap {
+    return this.detail ?? {};
   }
 
   get detailsImg(): string[] {
     return listOf(this.data.detailsImg).filter((url): url is string => typeof url === 'string');
   }
 
-  async getData(): Promise<void> {
-    const res = await this.sao.request(
-      RequestType.Get,
-      `/goods/info/${encodeURIComponent(this.goodsId)}`,
-    );
-    let status = res.status;
-    const data = res.data;
-    if (status === SaoStatus.ok && !isGoodsDetails(data)) {
-      // A refusal, or a reply without the goods' fields, is no goods to show.
-      status = SaoStatus.err_data;
-      if (res.code !== 0 && res.tips && this.context.mounted()) Toast.show(res.tips, this.context);
-    }
-    await new Promise<void>((resolve) => {
-      this.timer = setTimeout(resolve, SHOW_DELAY_MS);
-    });
-    // A page that has left the stack (still sliding out, or gone) takes no reply.
-    if (this.sao.isCancel() || !this.context.mounted()) return;
-    runInAction(() => {
-      if (status === SaoStatus.ok && isGoodsDetails(data)) this.data = data;
-      this.pageStatus = status;
-    });
-  }
-
   onScroll(offset: number): void {
     const collapsed = offset > COLLAPSE_OFFSET;
-    if (collapsed !== this.isScrollToTop) runInAction(() => (this.isScrollToTop = collapsed));
-  }
-
-  readonly retry = (): void => {
-    runInAction(() => (this.pageStatus = SaoStatus.first_loading));
-    void this.getData();
-  };
-
-  dispose(): void {
-    this.sao.cancel();
-    clearTimeout(this.timer);
+    if (collapsed !== this.isScrollToTop) this.isScrollToTop = collapsed;
   }
 }
 
 /** One goods in full: picture, name, prices, shop, description and detail pictures, and "加入购物车". */
 export const Goods = observer(function Goods({ pData, onChange }: GoodsProps) {
   const context = useBuildContext();
-  const [state] = useState(() => new _GoodsState(displayText(pData.goodsId), context));
-  useEffect(() => {
-    void state.getData();
-    return () => state.dispose();
-  }, [state]);
+  const state = useScreenState((c) => new _GoodsState(displayText(pData.goodsId), c));
 
   const add = () => {
     // At 99 the count stays and nobody is told; the page closes either way.

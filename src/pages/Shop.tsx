@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { AppBar } from '../components/common/AppBar';
 import { BackButtonTheme } from '../components/common/NavBackButton';
 import { NetworkImage } from '../components/common/NetworkImage';
+import { useScreenState } from '../components/common/ScreenState';
 import { GoodsList, rowBlockAt } from '../components/shop/GoodsList';
 import { GoToPay, PayStep } from '../components/shop/GoToPay';
 import { ShopInfo } from '../components/shop/ShopInfo';
@@ -26,14 +27,10 @@ export interface ShopProps {
 /** A shop with its goods for pick-up and for mail, where the order of that shop is put together. */
 export const Shop = observer(function Shop({ shopId }: ShopProps) {
   const context = useBuildContext();
-  const [state] = useState(() => new _ShopState(shopId, context));
-  useEffect(() => {
-    void state.getData();
-    return () => state.dispose();
-  }, [state]);
+  const state = useScreenState((c) => new _ShopState(shopId, c));
 
   return state.sao.webBody({
-    body: state.order ? <ShopBody state={state} /> : null,
+    body: state.detail ? <ShopBody state={state} /> : null,
     pageStatus: state.pageStatus,
     context,
     onRetry: state.retry,
@@ -48,7 +45,7 @@ const ShopBody = observer(function ShopBody({ state }: { state: _ShopState }) {
   const [viewport, setViewport] = useState(0);
   // The block of rows at the top of the visible list: a change redraws the rows around it.
   const [block, setBlock] = useState(0);
-  const order = state.order!;
+  const order = state.detail!;
   const info = order.cartData.info;
   const collapsed = state.isScrollToTop;
 

@@ -4,11 +4,13 @@ import { BackDispatcher } from '../../platform/backButton';
 import { OverlayState } from '../../platform/overlay';
 import { PageStack } from '../../platform/pageStack';
 import { failed, ok, refused } from '../../test/fakeSao';
+import { isJsonMap, type JsonValue } from '../../utils/json';
 import type { SaoResponse } from '../../utils/Sao';
 import { SaoStatus } from '../../utils/SaoStatus';
 import {
   failureText,
   pressSucceeded,
+  readDetail,
   replySucceeded,
   tellNoReply,
   type NoReplyOptions,
@@ -222,5 +224,44 @@ describe('pressSucceeded', () => {
     if (shown === null) expect(toast).not.toHaveBeenCalled();
     else expect(toast).toHaveBeenCalledExactlyOnceWith(shown, context);
     expect(signIn).toHaveBeenCalledTimes(signIns);
+  });
+});
+
+describe('readDetail', () => {
+  // The check of an address page: the reply's "infor" map.
+  const infor = (data: JsonValue) => (isJsonMap(data) && isJsonMap(data.infor) ? data.infor : null);
+  const ADDRESS = { infor: { name: '王建国' } };
+
+  afterEach(() => vi.restoreAllMocks());
+
+  const cases: [string, SaoResponse, SaoStatus, JsonValue, string | null][] = [
+    ['code 0 with the detail', ok(ADDRESS), SaoStatus.ok, ADDRESS.infor, null],
+    ['code 0 without the detail', ok({ name: '王建国' }), SaoStatus.err_data, null, null],
+    ['code 0 without data', ok(null), SaoStatus.err_data, null, null],
+    ['a refusal with tips', refused(500, '地址不存在'), SaoStatus.err_data, null, '地址不存在'],
+    ['a refusal without tips', refused(500, null), SaoStatus.err_data, null, null],
+    [
+      'a refusal whose reply holds the detail',
+      { ...refused(3, '已删除'), data: { code: 3, tips: '已删除', ...ADDRESS } },
+      SaoStatus.err_data,
+      null,
+      '已删除',
+    ],
+    ['no connection', failed(SaoStatus.err_connect), SaoStatus.err_connect, null, null],
+    ['a malformed reply', failed(SaoStatus.err_data), SaoStatus.err_data, null, null],
+    ['a 401', failed(SaoStatus.need_login), SaoStatus.need_login, null, null],
+    [
+      'an empty first page',
+      { ...failed(SaoStatus.no_data), code: 0 },
+      SaoStatus.no_data,
+      null,
+      null,
+    ],
+  ];
+
+  it.each(cases)('%s', (_name, res, pageStatus, detail, shown) => {
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    expect(readDetail(res, context, infor)).toEqual({ pageStatus, detail });
+    expect(toast.mock.calls).toEqual(shown === null ? [] : [[shown, context]]);
   });
 });

@@ -1,4 +1,5 @@
 import type { BuildContext } from '../../platform/context';
+import type { JsonValue } from '../../utils/json';
 import type { SaoResponse } from '../../utils/Sao';
 import { SaoStatus } from '../../utils/SaoStatus';
 import { CONNECTION_FAILED, failureText } from './failureText';
@@ -74,4 +75,30 @@ export function pressSucceeded(
   if (res.status === SaoStatus.ok) return replySucceeded(res, context, { otherwise });
   void tellNoReply(res, context, { signIn });
   return false;
+}
+
+/**
+ * What the load of a detail page (a shop, a goods, an order, an address) shows: its page status, and the detail once
+ * it is `ok`.
+ */
+export type DetailReading<T> =
+  | { pageStatus: SaoStatus.ok; detail: T }
+  | { pageStatus: Exclude<SaoStatus, SaoStatus.ok>; detail: null };
+
+/**
+ * The reading of a detail page's load: `ok` with the detail when the reply is code 0 and `read`, the page's own
+ * check, finds its detail in the data. A refusal shows its tips, and it or data that is no such detail reads as
+ * "数据加载失败" (`err_data`). Any other status of the reply (no connection, a 401, a malformed reply) stays, for
+ * the placeholder that says so.
+ */
+export function readDetail<T>(
+  res: SaoResponse,
+  context: BuildContext,
+  read: (data: JsonValue) => T | null,
+): DetailReading<T> {
+  if (res.status !== SaoStatus.ok) return { pageStatus: res.status, detail: null };
+  const detail = replySucceeded(res, context) ? read(res.data) : null;
+  return detail === null
+    ? { pageStatus: SaoStatus.err_data, detail: null }
+    : { pageStatus: SaoStatus.ok, detail };
 }

@@ -1,9 +1,14 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { replySucceeded } from '../common/replySucceeded';
+import { readDetail } from '../common/replySucceeded';
 import { ScreenState } from '../common/ScreenState';
 import type { BuildContext } from '../../platform/context';
-import { field, isJsonMap, type JsonMap } from '../../utils/json';
+import { field, isJsonMap, type JsonMap, type JsonValue } from '../../utils/json';
 import { RequestType, Sao, SaoStatus } from '../../utils/Sao';
+
+/** The order information object of a reply: a map with its "orderInfo" map. */
+function orderOf(data: JsonValue): JsonMap | null {
+  return isJsonMap(data) && isJsonMap(data.orderInfo) ? data : null;
+}
 
 /**
  * The state of a screen that shows one order: it loads the order information once the first frame is up. A
@@ -47,15 +52,10 @@ export class OrderScreenState extends ScreenState {
       { context: this.context },
     );
     if (!this.live) return;
+    const { pageStatus, detail } = readDetail(res, this.context, orderOf);
     runInAction(() => {
-      if (res.status !== SaoStatus.ok) {
-        this.pageStatus = res.status;
-      } else if (replySucceeded(res, this.context) && isJsonMap(field(res.data, 'orderInfo'))) {
-        this.data = res.data as JsonMap;
-        this.pageStatus = SaoStatus.ok;
-      } else {
-        this.pageStatus = SaoStatus.err_data;
-      }
+      if (detail !== null) this.data = detail;
+      this.pageStatus = pageStatus;
     });
   }
 

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { PressButton } from '../../components/common/PressButton';
-import { pressSucceeded, replySucceeded } from '../../components/common/replySucceeded';
+import { pressSucceeded, readDetail } from '../../components/common/replySucceeded';
 import { Screen } from '../../components/common/Screen';
 import { useScreenState } from '../../components/common/ScreenState';
 import { AddressDeleteDialog } from '../../components/my/AddressDeleteDialog';
@@ -16,7 +16,10 @@ import './EditAddress.css';
 
 const DELETE_FAILED = '删除失败，请稍后重试';
 
-function formOf(infor: JsonValue): AddressFormValues {
+/** The form of the stored address in a reply's "infor" map; null when the reply holds no address. */
+function formOf(data: JsonValue): AddressFormValues | null {
+  const infor = field(data, 'infor');
+  if (!isJsonMap(infor)) return null;
   return {
     phone: displayText(field(infor, 'phone')),
     name: displayText(field(infor, 'name')),
@@ -68,21 +71,13 @@ class _EditAddressState extends AddressFormState {
       context: this.context,
     });
     if (!this.live) return;
+    const { pageStatus, detail } = readDetail(res, this.context, formOf);
     runInAction(() => {
-      if (res.status !== SaoStatus.ok) {
-        this.pageStatus = res.status;
-        return;
+      if (detail !== null) {
+        this.values = detail;
+        this.loaded = true;
       }
-      const infor = field(res.data, 'infor');
-      if (!isJsonMap(infor)) {
-        // A refusal shows its tips; either way there is no address to edit.
-        replySucceeded(res, this.context);
-        this.pageStatus = SaoStatus.err_data;
-        return;
-      }
-      this.values = formOf(infor);
-      this.loaded = true;
-      this.pageStatus = SaoStatus.ok;
+      this.pageStatus = pageStatus;
     });
   }
 
