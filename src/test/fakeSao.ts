@@ -44,6 +44,13 @@ export const failed = (status: SaoStatus): SaoResponse => ({
   tips: null,
 });
 
+/** Rows for a press's table: the requests that bring no reply to read, and what the one press rule shows. */
+export const PRESS_NO_REPLY: [string, SaoResponse, string | null][] = [
+  ['a connection failure', failed(SaoStatus.err_connect), '网络连接异常，请确认连接状态'],
+  ['a malformed reply', failed(SaoStatus.err_data), '数据加载失败'],
+  ['an HTTP 401', failed(SaoStatus.need_login), null],
+];
+
 /**
  * Replaces `Sao.request`. A request is answered by the next reply queued for "METHOD path", else for its path
  * under any method, else by the default set for "METHOD path", else by `otherwise` (no connection unless given).

@@ -2,9 +2,8 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '../../components/common/Toast';
-import { failed, fakeSao, ok, refused } from '../../test/fakeSao';
+import { PRESS_NO_REPLY, fakeSao, ok, refused } from '../../test/fakeSao';
 import { renderPage } from '../../test/harness';
-import { SaoStatus } from '../../utils/Sao';
 import { AddAddress } from './AddAddress';
 
 const SAVE = '/user/address/save';
@@ -68,9 +67,7 @@ describe('AddAddress', () => {
     ['code 500 with tips', refused(500, '<i>保存失败</i>'), '<i>保存失败</i>'],
     ['another code with tips', refused(201, '地址数量已达上限'), '地址数量已达上限'],
     ['another code without tips', refused(201, null), null],
-    ['a connection failure', failed(SaoStatus.err_connect), '网络连接异常，请确认连接状态'],
-    ['a malformed reply', failed(SaoStatus.err_data), '数据加载失败'],
-    ['an HTTP 401', failed(SaoStatus.need_login), null],
+    ...PRESS_NO_REPLY,
   ])('stays open with the form as it was on %s', async (_case, reply, tips) => {
     const { backend, user, toast, closed } = open();
     backend.on('Post', SAVE, reply);

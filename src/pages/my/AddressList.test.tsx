@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '../../components/common/Toast';
-import { failed, fakeSao, ok, refused } from '../../test/fakeSao';
+import { PRESS_NO_REPLY, failed, fakeSao, ok, refused } from '../../test/fakeSao';
 import { renderPage, type AppHarness } from '../../test/harness';
 import type { JsonValue } from '../../utils/json';
 import { SaoStatus } from '../../utils/Sao';
@@ -82,9 +82,7 @@ describe('AddressList', () => {
   it.each([
     ['code 500', refused(500, '操作太频繁'), '操作太频繁'],
     ['another code', refused(2, '地址不存在'), '地址不存在'],
-    ['a connection failure', failed(SaoStatus.err_connect), '网络连接异常，请确认连接状态'],
-    ['a malformed reply', failed(SaoStatus.err_data), '数据加载失败'],
-    ['an HTTP 401', failed(SaoStatus.need_login), null],
+    ...PRESS_NO_REPLY,
   ])('leaves the rows as they were on %s', async (_c, reply, tips) => {
     const { backend, user, toast } = await open();
     backend.on('Put', UPDATE, reply);

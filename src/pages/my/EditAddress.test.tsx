@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '../../components/common/Toast';
-import { failed, fakeSao, ok, refused } from '../../test/fakeSao';
+import { PRESS_NO_REPLY, failed, fakeSao, ok, refused } from '../../test/fakeSao';
 import { renderPage } from '../../test/harness';
 import type { JsonValue } from '../../utils/json';
 import { SaoStatus } from '../../utils/Sao';
@@ -112,9 +112,7 @@ describe('EditAddress', () => {
   it.each([
     ['code 500', refused(500, '手机号格式不正确'), '手机号格式不正确'],
     ['another code', refused(3, '修改失败'), '修改失败'],
-    ['a connection failure', failed(SaoStatus.err_connect), '网络连接异常，请确认连接状态'],
-    ['a malformed reply', failed(SaoStatus.err_data), '数据加载失败'],
-    ['an HTTP 401', failed(SaoStatus.need_login), null],
+    ...PRESS_NO_REPLY,
   ])('stays with the typed texts when the update gets %s', async (_c, reply, tips) => {
     const { backend, user, toast, closed } = await open();
     backend.on('Put', UPDATE, reply);
@@ -173,9 +171,7 @@ describe('EditAddress', () => {
     it.each([
       ['code 500', refused(500, '地址使用中'), '地址使用中'],
       ['another code', refused(1, null), '删除失败，请稍后重试'],
-      ['a connection failure', failed(SaoStatus.err_connect), '网络连接异常，请确认连接状态'],
-      ['a malformed reply', failed(SaoStatus.err_data), '数据加载失败'],
-      ['an HTTP 401', failed(SaoStatus.need_login), null],
+      ...PRESS_NO_REPLY,
     ])('keeps the question open on %s, with its message', async (_c, reply, message) => {
       const { backend, user, toast, closed } = await open(failed(SaoStatus.err_connect));
       backend.on('Delete', DELETE, reply);
