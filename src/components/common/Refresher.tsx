@@ -5,23 +5,11 @@ import {
   useRef,
   useSyncExternalStore,
   type ReactNode,
-  type RefObject,
 } from 'react';
-import { LineIcon, LinePaths } from './LineIcon';
+import { HEADER_HEIGHT, ImageHeader, RefreshStatus, WaterDrop } from './RefreshHeaders';
 import type { ScrollController } from './ScrollController';
 import { usePullDrag } from './usePullDrag';
 import './Refresher.css';
-
-/** What the pull-down header shows. */
-export enum RefreshStatus {
-  /** At rest, or pulled less than a release needs. */
-  idle,
-  /** Pulled far enough: letting go refreshes. */
-  canRefresh,
-  refreshing,
-  /** The screen reported the refresh done; held briefly, then the header closes. */
-  completed,
-}
 
 /** What the load-more footer shows. */
 export enum LoadStatus {
@@ -110,8 +98,7 @@ export interface RefresherProps {
   className?: string;
 }
 
-/** Height of the header and of the footer, in logical units. */
-export const HEADER_HEIGHT = 60;
+/** Height of the footer, in logical units. */
 const FOOTER_HEIGHT = 60;
 // How far the list must be pulled for a release to refresh.
 const TRIGGER_DISTANCE = 80;
@@ -337,57 +324,5 @@ export function Refresher({
         </div>
       </div>
     </div>
-  );
-}
-
-function ImageHeader({ status }: { status: RefreshStatus }) {
-  const text =
-    status === RefreshStatus.idle
-      ? '下拉刷新'
-      : status === RefreshStatus.canRefresh
-        ? '松开刷新'
-        : '加载中..';
-  return (
-    <div className="refresher-image-header" style={{ height: HEADER_HEIGHT }}>
-      <img
-        className="refresher-image"
-        src="images/pull.webp"
-        width={720}
-        height={120}
-        alt=""
-        draggable={false}
-      />
-      <span className="refresher-image-text" role="status">
-        {text}
-      </span>
-    </div>
-  );
-}
-
-function WaterDrop({
-  status,
-  tailRef,
-}: {
-  status: RefreshStatus;
-  tailRef: RefObject<HTMLSpanElement | null>;
-}) {
-  if (status === RefreshStatus.completed) {
-    return (
-      <div className="refresher-done" role="status">
-        <LineIcon d={LinePaths.check} size={20} color="var(--grey-500)" weight={2.4} />
-        <span>加载完成</span>
-      </div>
-    );
-  }
-  if (status === RefreshStatus.refreshing) {
-    return <span className="refresher-spinner" role="progressbar" aria-label="加载中" />;
-  }
-  return (
-    <span className="refresher-drop">
-      <span ref={tailRef} className="refresher-drop-tail" />
-      <span className="refresher-drop-head">
-        <LineIcon d={LinePaths.refresh} size={15} color="var(--white)" weight={2.6} />
-      </span>
-    </span>
   );
 }

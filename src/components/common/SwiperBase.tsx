@@ -1,16 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  animateValue,
-  capturePointer,
-  clickGuard,
-  cssZoom,
-  Curves,
-  isPrimaryPress,
-  listenPointer,
-  TOUCH_SLOP,
-  VelocityTracker,
-  type Curve,
-} from './gesture';
+import { animateValue, Curves, type Curve } from './gesture';
+import { useCarouselDrag } from './useCarouselDrag';
 import './SwiperBase.css';
 
 export interface SwiperBaseProps {
@@ -52,8 +42,6 @@ export function getRealIndex(position: number, base: number, length: number): nu
   return r < 0 ? r + length : r;
 }
 
-// A release faster than this (units per ms) moves on to the next page whatever the distance.
-const FLING_VELOCITY = 0.3;
 const SETTLE_MS = 300;
 
 interface Timer {
@@ -90,7 +78,6 @@ export function SwiperBase(props: SwiperBaseProps) {
   const [center, setCenter] = useState(realPage);
   const renderedCenter = useRef(center);
   const stopAnimation = useRef<(() => void) | null>(null);
-  const dragging = useRef(false);
   const timer = useRef<Timer | null>(null);
 
   // Everything the listeners and timers read, always current.
@@ -173,7 +160,8 @@ export function SwiperBase(props: SwiperBaseProps) {
     timer.current?.cancel();
     const id = setInterval(() => {
       const c = config.current;
-      if (!c.autoPlay || dragging.current || c.count === 0) return;
+      // A finger on the pager (`held`, told by the drag below) holds it where it is.
+      if (!c.autoPlay || held.current || c.count === 0) return;
       animateTo(
         Math.round(pos.current) + 1,
         c.autoPlayAnimationDuration ?? 800,
@@ -193,13 +181,13 @@ export function SwiperBase(props: SwiperBaseProps) {
     const id = setTimeout(startPeriodic, pause);
     timer.current = { cancel: () => clearTimeout(id) };
   };
-  const timerApi = useRef({ startPeriodic, pauseOnTouch, animateTo, setPos });
+  const latestStart = useRef(startPeriodic);
   useLayoutEffect(() => {
-    timerApi.current = { startPeriodic, pauseOnTouch, animateTo, setPos };
+    latestStart.current = startPeriodic;
   });
 
   useEffect(() => {
-    timerApi.current.startPeriodic();
+    latestStart.current();
     return () => {
       stopAnimation.current?.();
       timer.current?.cancel();
@@ -207,87 +195,20 @@ export function SwiperBase(props: SwiperBaseProps) {
     };
   }, []);
 
-  // Dragging.
-  useEffect(() => {
-    const el = containerRef.current;
-    if (!el) return;
-    const guard = clickGuard(el);
-    const tracker = new VelocityTracker();
-    let pointer: number | null = null;
-    let start = 0;
-    let startCross = 0;
-    let startPos = 0;
-    let zoom = 1;
-    let extent = 1;
-    let captured = false;
-
-    const along = (e: PointerEvent) =>
-      (config.current.scrollDirection === 'vertical' ? e.clientY : e.clientX) / zoom;
-    const across = (e: PointerEvent) =>
-      (config.current.scrollDirection === 'vertical' ? e.clientX : e.clientY) / zoom;
-
-    const onDown = (e: PointerEvent) => {
-      if (pointer !== null || !isPrimaryPress(e)) return;
-      if (config.current.autoPlay) timerApi.current.pauseOnTouch();
-      if (config.current.count === 0) return;
+  const held = useCarouselDrag(containerRef, {
+    layout: () => config.current,
+    press: () => {
+      const c = config.current;
+      if (c.autoPlay) pauseOnTouch();
+      if (c.count === 0) return false;
       stopAnimation.current?.();
       stopAnimation.current = null;
-      pointer = e.pointerId;
-      captured = false;
-      zoom = cssZoom(el);
-      start = along(e);
-      startCross = across(e);
-      startPos = pos.current;
-      const size = config.current.scrollDirection === 'vertical' ? el.clientHeight : el.clientWidth;
-      extent = Math.max(1, size * config.current.viewportFraction);
-      tracker.reset();
-      tracker.add(start, e.timeStamp);
-      // A touch that stops a moving pager holds it where it is.
-      if (startPos !== Math.round(startPos)) dragging.current = true;
-    };
-    const onMove = (e: PointerEvent) => {
-      if (e.pointerId !== pointer) return;
-      const x = along(e);
-      tracker.add(x, e.timeStamp);
-      if (!dragging.current) {
-        const d = x - start;
-        if (Math.abs(d) < TOUCH_SLOP || Math.abs(d) < Math.abs(across(e) - startCross)) return;
-        dragging.current = true;
-        // From here the page follows the finger exactly.
-        start = x;
-        startPos = pos.current;
-      }
-      if (!captured) {
-        captured = true;
-        guard.arm();
-        capturePointer(el, e.pointerId);
-      }
-      const sign = config.current.reverse ? -1 : 1;
-      timerApi.current.setPos(startPos - ((x - start) * sign) / extent);
-    };
-    const onUp = (e: PointerEvent) => {
-      if (e.pointerId !== pointer) return;
-      pointer = null;
-      const wasDragging = dragging.current;
-      dragging.current = false;
-      const current = pos.current;
-      if (!wasDragging && current === Math.round(current)) return;
-      const sign = config.current.reverse ? -1 : 1;
-      const v = e.type === 'pointercancel' ? 0 : tracker.velocity(e.timeStamp) * sign;
-      let target = Math.round(current);
-      if (Math.abs(v) > FLING_VELOCITY) {
-        // A finger moving towards the start of the line brings the next page.
-        target = v < 0 ? Math.floor(current + 1e-6) + 1 : Math.ceil(current - 1e-6) - 1;
-      }
-      timerApi.current.animateTo(target, SETTLE_MS, Curves.decelerate);
-    };
-
-    const unlisten = listenPointer(el, onDown, onMove, onUp);
-    return () => {
-      guard.dispose();
-      unlisten();
-    };
-  }, []);
+      return true;
+    },
+    position: () => pos.current,
+    moveTo: setPos,
+    settle: (target) => animateTo(target, SETTLE_MS, Curves.decelerate),
+  });
 
   // The pages around the current one; the rest are not built.
   const fraction = viewportFraction;
