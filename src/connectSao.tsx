@@ -15,6 +15,7 @@ export function connectSao(): void {
       // A late reply to a request made under an earlier session (here or in another tab) must not sign out the
       // current one.
       if (!auth.isCurrentSession(token)) return;
+      // The other sign-outs: "退出登录" (the tab container's onLogOut) and another tab's (auth.followOtherTabs).
       void auth.setToken('');
       void auth.setUserInfo(null);
     },

@@ -104,6 +104,7 @@ class _NavigationContainerState extends ScreenState {
   };
 
   readonly onLogOut = (): void => {
+    // The other sign-outs: a 401 (the API client's, in connectSao) and another tab's (auth.followOtherTabs).
     void auth.setToken('');
     void auth.setMoney('');
     void auth.setUserInfo(null);

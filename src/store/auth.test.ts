@@ -263,6 +263,23 @@ describe('two tabs of one session', () => {
     expect(replaced).toBe(0);
   });
 
+  it.each([
+    [
+      'start-up keeps the user it holds, and fails',
+      async (a: Auth) => expect(a.getPrefsData()).rejects.toThrow(),
+      { nickName: '小王' },
+    ],
+    [
+      "another tab's write reads as no user",
+      (_a: Auth) => otherTabWrites([['userInfo', '{broken']]),
+      null,
+    ],
+  ])('a corrupt stored user map: %s', async (_name, read, user) => {
+    localStorage.setItem('userInfo', '{broken');
+    await read(auth);
+    expect([auth.token, auth.userInfo, auth.money]).toEqual(['first', user, '20.0']);
+  });
+
   it('a balance written by the other tab alone wakes nobody', () => {
     let runs = 0;
     const stop = autorun(() => {

@@ -34,6 +34,20 @@ function statedBalance(value: JsonValue | undefined, keepWhenAbsent: boolean): s
 
 const SESSION_KEYS: readonly (string | null)[] = ['token', 'userInfo', 'money', null];
 
+/** The user map under "userInfo" (null where none is stored), or 'corrupt' where the stored text is no JSON. */
+type StoredUser = { readonly user: JsonValue } | 'corrupt';
+
+/** Reads the stored user map; each caller decides what a corrupt one means for it. */
+function readStoredUser(prefs: Preferences): StoredUser {
+  const stored = prefs.getString('userInfo');
+  if (stored === null) return { user: null };
+  try {
+    return { user: parseJson(stored) };
+  } catch {
+    return 'corrupt';
+  }
+}
+
 /**
  * The session: token, the back end's user map and the balance text, mirrored into the preferences under
  * "token", "userInfo" and "money". Only the token is observable: every write of it notifies its readers, even
@@ -96,12 +110,15 @@ export class _Counter {
   async getPrefsData(): Promise<void> {
     const prefs = await this.preferences();
     this.followOtherTabs(prefs);
+    const stored = readStoredUser(prefs);
     this.step('getPrefsData', () => {
       this.token = prefs.getString('token') ?? '';
       this.money = prefs.getString('money') ?? '0.0';
-      const stored = prefs.getString('userInfo');
-      this.userInfo = stored === null ? null : parseJson(stored);
+      // A corrupt map keeps the user this store holds, and the restore fails, so that its caller knows that only
+      // the token and the balance were read.
+      if (stored !== 'corrupt') this.userInfo = stored.user;
     });
+    if (stored === 'corrupt') throw new Error('The stored user map is corrupt');
   }
 
   /** Stops following the other tabs (for a store that is thrown away). */
@@ -124,15 +141,11 @@ export class _Counter {
     this.stopFollowing = prefs.onChangedElsewhere((key) => {
       if (!SESSION_KEYS.includes(key)) return;
       const before = this.token;
+      // Another tab's sign-out is followed here; the others: "退出登录" (onLogOut) and a 401 (connectSao).
       this.step('followOtherTab', () => {
-        let user: JsonValue = null;
-        try {
-          const stored = prefs.getString('userInfo');
-          user = stored === null ? null : parseJson(stored);
-        } catch {
-          // An unreadable user map is no user.
-        }
-        this.userInfo = user;
+        const stored = readStoredUser(prefs);
+        // What another tab left corrupt is no user: the one this tab holds may be of another session.
+        this.userInfo = stored === 'corrupt' ? null : stored.user;
         this.money = prefs.getString('money') ?? '0.0';
         // The token is written (and its readers woken) for a new sign-in or sign-out and for a new user map, so
         // that what the other tab shows follows at once; a balance alone notifies nobody, as in this tab.
