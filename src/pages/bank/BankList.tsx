@@ -63,11 +63,7 @@ export const BankList = observer(function BankList() {
       <PagedListBody state={state} context={context}>
         <div className="bank-list">
           {state.list.map((entry, i) => (
-            <BankCard
-              key={i}
-              entry={entry}
-              onToggle={() => void state.setDefault(field(entry, 'acctId'))}
-            />
+            <BankCard key={i} entry={entry} list={state} />
           ))}
         </div>
       </PagedListBody>
@@ -75,7 +71,8 @@ export const BankList = observer(function BankList() {
   );
 });
 
-function BankCard({ entry, onToggle }: { entry: JsonValue; onToggle: () => void }) {
+/** One account: its bank, its number, and the switch that makes it the default; it reads nothing observable. */
+function BankCard({ entry, list }: { entry: JsonValue; list: Pick<_BankListState, 'setDefault'> }) {
   const isDefault = field(entry, 'isDefault') === '1';
   const name = displayText(field(entry, 'channelName'));
   return (
@@ -93,7 +90,13 @@ function BankCard({ entry, onToggle }: { entry: JsonValue; onToggle: () => void 
       <RowItem
         className="bank-card-lower"
         leftChild={<span className="bank-card-label">设为默认首款账号</span>}
-        rightChild={<Switch checked={isDefault} label="设为默认首款账号" onChanged={onToggle} />}
+        rightChild={
+          <Switch
+            checked={isDefault}
+            label="设为默认首款账号"
+            onChanged={() => void list.setDefault(field(entry, 'acctId'))}
+          />
+        }
       />
     </section>
   );

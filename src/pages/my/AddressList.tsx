@@ -55,12 +55,7 @@ export const AddressList = observer(function AddressList() {
   const rows = (
     <div className="address-list">
       {state.list.map((entry, i) => (
-        <AddressRow
-          key={i}
-          entry={entry}
-          onSetDefault={() => void state.setDefault(field(entry, 'addressId'))}
-          onEdit={(addressId) => void state.openForm(<LazyEditAddress addressId={addressId} />)}
-        />
+        <AddressRow key={i} entry={entry} list={state} />
       ))}
     </div>
   );
@@ -86,20 +81,21 @@ export const AddressList = observer(function AddressList() {
   );
 });
 
-/** One address: a tap on it makes it the default; "编辑" opens its form, for an id the form can ask for. */
+/**
+ * One address: a tap on it makes it the default; "编辑" opens its form, for an id the form can ask for. It reads
+ * nothing observable.
+ */
 function AddressRow({
   entry,
-  onSetDefault,
-  onEdit,
+  list,
 }: {
   entry: JsonValue;
-  onSetDefault: () => void;
-  onEdit: (addressId: number) => void;
+  list: Pick<_AddressListState, 'setDefault' | 'openForm'>;
 }) {
   const addressId = field(entry, 'addressId');
   return (
     <div className="address-list-row">
-      <PressButton className="address-list-main" onPress={onSetDefault}>
+      <PressButton className="address-list-main" onPress={() => void list.setDefault(addressId)}>
         <span className="address-list-content">
           <span className="address-list-line">
             <span className="address-list-name">{displayText(field(entry, 'name'))}</span>
@@ -118,7 +114,7 @@ function AddressRow({
         className="address-list-edit"
         disabled={!isAddressId(addressId)}
         onPress={() => {
-          if (isAddressId(addressId)) onEdit(addressId);
+          if (isAddressId(addressId)) void list.openForm(<LazyEditAddress addressId={addressId} />);
         }}
       >
         <span>编辑</span>
