@@ -1,5 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { SwiperBase } from '../components/common/SwiperBase';
+import { useLatest } from '../components/common/useLatest';
 import { useBuildContext } from '../platform/context';
 import { PaintedImage } from '../platform/paintedPicture';
 import './Welcome.css';
@@ -25,16 +26,13 @@ export function Welcome() {
     gone.current = true;
     void context.navigator.replaceAll('/root');
   };
-  const leave = useRef(goToHomePage);
-  useLayoutEffect(() => {
-    leave.current = goToHomePage;
-  });
+  const leave = useLatest(goToHomePage);
 
   useEffect(() => {
     const countDown = setTimeout(() => leave.current(), GUIDE_MS);
     // The page leaves with the stack; a call that came later would find `gone` set anyway.
     return () => clearTimeout(countDown);
-  }, []);
+  }, [leave]);
 
   const items = GUIDES.map((src, i) => (
     <PaintedImage

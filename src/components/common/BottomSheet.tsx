@@ -19,6 +19,7 @@ import {
   TOUCH_SLOP,
   VelocityTracker,
 } from './gesture';
+import { useLatest } from './useLatest';
 import './BottomSheet.css';
 
 export interface BottomSheetProps {
@@ -104,10 +105,7 @@ export function BottomSheet({
   const scrimRef = useRef<HTMLDivElement>(null);
   // The control that had the focus when the sheet opened; it gets it back when the sheet has gone.
   const opener = useRef<HTMLElement | null>(null);
-  const handlers = useRef({ onClose, onClosed });
-  useLayoutEffect(() => {
-    handlers.current = { onClose, onClosed };
-  });
+  const handlers = useLatest({ onClose, onClosed });
 
   useLayoutEffect(() => {
     const page = context.page;
@@ -126,7 +124,7 @@ export function BottomSheet({
     const { onClose: close } = handlers.current;
     if (close) close();
     else setDismissed(true);
-  }, []);
+  }, [handlers]);
 
   useLayoutEffect(() => {
     const panel = panelRef.current;
@@ -174,7 +172,7 @@ export function BottomSheet({
         clearTimeout(timer);
       };
     }
-  }, [phase]);
+  }, [phase, handlers]);
 
   // Keyboard and screen-reader users land in the sheet as it opens, on its first control.
   useEffect(() => {
@@ -245,10 +243,7 @@ function useDragToClose(
   active: boolean,
   requestClose: () => void,
 ) {
-  const isActive = useRef(active);
-  useLayoutEffect(() => {
-    isActive.current = active;
-  });
+  const isActive = useLatest(active);
 
   // Attached for as long as the panel exists, so that the click after a drag that closed the sheet is
   // still swallowed while the sheet slides out.
@@ -312,7 +307,7 @@ function useDragToClose(
       guard.dispose();
       unlisten();
     };
-  }, [panelRef, present, requestClose]);
+  }, [panelRef, present, requestClose, isActive]);
 }
 
 /** Gives the focus back to the sheet's opener, unless the user has put it somewhere else meanwhile. */

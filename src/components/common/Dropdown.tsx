@@ -1,4 +1,4 @@
-import { useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { BottomSheet } from './BottomSheet';
 import {
   animateValue,
@@ -14,6 +14,7 @@ import {
 import { LineIcon, LinePaths } from './LineIcon';
 import { PressButton } from './PressButton';
 import { RowItem } from './RowItem';
+import { useLatest } from './useLatest';
 import './Dropdown.css';
 
 export interface DropdownProps {
@@ -111,12 +112,8 @@ export function Wheel({
   const viewRef = useRef<HTMLDivElement>(null);
   const trackRef = useRef<HTMLDivElement>(null);
   const [selected, setSelected] = useState(() => clampIndex(initialIndex, items.length));
-  const report = useRef(onSelected);
-  const start = useRef(selected);
-  useLayoutEffect(() => {
-    report.current = onSelected;
-    start.current = clampIndex(initialIndex, items.length);
-  });
+  const report = useLatest(onSelected);
+  const start = useLatest(clampIndex(initialIndex, items.length));
   const idPrefix = useId();
   const count = items.length;
   const api = useRef<{ moveBy(steps: number): void } | null>(null);
@@ -208,7 +205,7 @@ export function Wheel({
       unlisten();
       unlistenWheel();
     };
-  }, [count]);
+  }, [count, report, start]);
 
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key === 'ArrowDown') api.current?.moveBy(1);

@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { HEADER_HEIGHT, ImageHeader, RefreshStatus, WaterDrop } from './RefreshHeaders';
 import type { ScrollController } from './ScrollController';
+import { useLatest } from './useLatest';
 import { usePullDrag } from './usePullDrag';
 import './Refresher.css';
 
@@ -150,10 +151,7 @@ export function Refresher({
   const offsetRef = useRef(0);
 
   // The latest props, for the native listeners.
-  const latest = useRef({ onRefresh, onLoading, enablePullDown, enablePullUp });
-  useLayoutEffect(() => {
-    latest.current = { onRefresh, onLoading, enablePullDown, enablePullUp };
-  });
+  const latest = useLatest({ onRefresh, onLoading, enablePullDown, enablePullUp });
 
   const setScroller = useCallback(
     (el: HTMLDivElement | null) => {
@@ -205,7 +203,7 @@ export function Refresher({
     controller.setFooter(LoadStatus.loading);
     call(load);
     return true;
-  }, [controller]);
+  }, [controller, latest]);
 
   // The footer reached while a load, a refresh or a reload kept it busy loads as soon as it is free again.
   useEffect(() => {

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { animateValue, Curves, type Curve } from './gesture';
 import { useCarouselDrag } from './useCarouselDrag';
+import { useLatest } from './useLatest';
 import './SwiperBase.css';
 
 export interface SwiperBaseProps {
@@ -89,10 +90,7 @@ export function SwiperBase(props: SwiperBaseProps) {
     enableInfiniteScroll,
     viewportFraction,
   };
-  const config = useRef(settings);
-  useLayoutEffect(() => {
-    config.current = settings;
-  });
+  const config = useLatest(settings);
 
   const indexOf = (p: number) => {
     const c = config.current;
@@ -181,10 +179,7 @@ export function SwiperBase(props: SwiperBaseProps) {
     const id = setTimeout(startPeriodic, pause);
     timer.current = { cancel: () => clearTimeout(id) };
   };
-  const latestStart = useRef(startPeriodic);
-  useLayoutEffect(() => {
-    latestStart.current = startPeriodic;
-  });
+  const latestStart = useLatest(startPeriodic);
 
   useEffect(() => {
     latestStart.current();
@@ -193,7 +188,7 @@ export function SwiperBase(props: SwiperBaseProps) {
       timer.current?.cancel();
       timer.current = null;
     };
-  }, []);
+  }, [latestStart]);
 
   const held = useCarouselDrag(containerRef, {
     layout: () => config.current,

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import {
   capturePointer,
   clickGuard,
@@ -8,6 +8,7 @@ import {
   TOUCH_SLOP,
   VelocityTracker,
 } from './gesture';
+import { useLatest } from './useLatest';
 
 // A release faster than this (units per ms) moves on to the next page whatever the distance.
 const FLING_VELOCITY = 0.3;
@@ -47,10 +48,7 @@ export function useCarouselDrag(
   handlers: CarouselDragHandlers,
 ): { readonly current: boolean } {
   const held = useRef(false);
-  const latest = useRef(handlers);
-  useLayoutEffect(() => {
-    latest.current = handlers;
-  });
+  const latest = useLatest(handlers);
 
   useEffect(() => {
     const el = containerRef.current;
@@ -128,6 +126,6 @@ export function useCarouselDrag(
       guard.dispose();
       unlisten();
     };
-  }, [containerRef]);
+  }, [containerRef, latest]);
   return held;
 }

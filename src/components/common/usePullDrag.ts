@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { useEffect, type RefObject } from 'react';
 import {
   capturePointer,
   clickGuard,
@@ -7,6 +7,7 @@ import {
   listen,
   listenPointer,
 } from './gesture';
+import { useLatest } from './useLatest';
 
 // An upward drag of this length at the end of a list that does not fill the screen asks for more.
 const PULL_UP_DISTANCE = 40;
@@ -35,10 +36,7 @@ export function usePullDrag(
   scrollRef: RefObject<HTMLElement | null>,
   handlers: PullDragHandlers,
 ): void {
-  const latest = useRef(handlers);
-  useLayoutEffect(() => {
-    latest.current = handlers;
-  });
+  const latest = useLatest(handlers);
 
   useEffect(() => {
     const scroller = scrollRef.current;
@@ -163,5 +161,5 @@ export function usePullDrag(
       unlistenPointer();
       guard.dispose();
     };
-  }, [scrollRef]);
+  }, [scrollRef, latest]);
 }
