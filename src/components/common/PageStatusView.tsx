@@ -58,18 +58,18 @@ export function PageStatusView({ body, context, onRetry, pageStatus, withBack = 
   if (pageStatus === SaoStatus.ok) return <>{body}</>;
 
   let graphic: ReactNode;
-  // A failure is told in the app's one wording for it; the other placeholders carry their own texts.
+  // A failure is told in the app's one wording for it, and offers "重试"; the other placeholders carry their own.
   let text = failureText(pageStatus);
-  let button: ReactNode = null;
-  const retry = (
-    <button
-      type="button"
-      className="page-status-button page-status-retry"
-      onClick={() => onRetry?.()}
-    >
-      重试
-    </button>
-  );
+  let button: ReactNode =
+    text === null ? null : (
+      <button
+        type="button"
+        className="page-status-button page-status-retry"
+        onClick={() => onRetry?.()}
+      >
+        重试
+      </button>
+    );
   switch (pageStatus) {
     case SaoStatus.first_loading:
       graphic = (
@@ -85,11 +85,9 @@ export function PageStatusView({ body, context, onRetry, pageStatus, withBack = 
       break;
     case SaoStatus.err_connect:
       graphic = WIFI_OFF;
-      button = retry;
       break;
     case SaoStatus.err_data:
       graphic = RELOAD;
-      button = retry;
       break;
     case SaoStatus.no_data:
       graphic = INBOX;

@@ -11,12 +11,6 @@ export const DATA_FAILED = '数据加载失败';
  * already cleared the session and is told by no words.
  */
 export function failureText(status: SaoStatus): string | null {
-  switch (status) {
-    case SaoStatus.err_connect:
-      return CONNECTION_FAILED;
-    case SaoStatus.err_data:
-      return DATA_FAILED;
-    default:
-      return null;
-  }
+  if (status === SaoStatus.err_connect) return CONNECTION_FAILED;
+  return status === SaoStatus.err_data ? DATA_FAILED : null;
 }
