@@ -1,9 +1,9 @@
-import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { AppBar } from '../components/common/AppBar';
+import { useState } from 'react';
+import { CollapsingHeader } from '../components/common/CollapsingHeader';
 import { DetailState } from '../components/common/DetailState';
-import { BackButtonTheme } from '../components/common/NavBackButton';
 import { NetworkImage } from '../components/common/NetworkImage';
+import { ScrollController } from '../components/common/ScrollController';
 import { useScreenState } from '../components/common/ScreenState';
 import { plusOne } from '../components/shop/cartData';
 import { PriceTag, priceText } from '../components/shop/PriceTag';
@@ -13,7 +13,7 @@ import { isJsonMap, listOf, type JsonMap, type JsonValue } from '../utils/json';
 import { displayText } from '../utils/displayText';
 import './Goods.css';
 
-/** Past this scroll offset the header counts as collapsed (exactly this much is still expanded). */
+/** Past this scroll offset the bar shows the goods' name. */
 const COLLAPSE_OFFSET = 300;
 
 export interface GoodsProps {
@@ -29,11 +29,8 @@ function isGoodsDetails(data: unknown): data is JsonMap {
 }
 
 export class _GoodsState extends DetailState<JsonMap> {
-  isScrollToTop = false;
-
   constructor(goodsId: string, context: BuildContext) {
     super(context, `/goods/info/${encodeURIComponent(goodsId)}`);
-    makeObservable(this, { isScrollToTop: observable, onScroll: action });
   }
 
   protected read(data: JsonValue): JsonMap | null {
@@ -46,11 +43,6 @@ export class _GoodsState extends DetailState<JsonMap> {
 
   get detailsImg(): string[] {
     return listOf(this.data.detailsImg).filter((url): url is string => typeof url === 'string');
-  }
-
-  onScroll(offset: number): void {
-    const collapsed = offset > COLLAPSE_OFFSET;
-    if (collapsed !== this.isScrollToTop) this.isScrollToTop = collapsed;
   }
 }
 
@@ -81,17 +73,13 @@ const GoodsBody = observer(function GoodsBody({
   state: _GoodsState;
   onAdd: () => void;
 }) {
-  const { data, isScrollToTop: collapsed } = state;
+  const [scroller] = useState(() => new ScrollController());
+  const data = state.data;
   const name = displayText(data.goodsName);
   return (
     <div className="goods-page">
-      <div className="goods-scroll" onScroll={(e) => state.onScroll(e.currentTarget.scrollTop)}>
-        <AppBar
-          className="goods-bar"
-          title={collapsed ? name : ''}
-          clear={!collapsed}
-          backTheme={collapsed ? BackButtonTheme.dark : BackButtonTheme.contrast}
-        />
+      <div ref={scroller.attach} className="goods-scroll">
+        <CollapsingHeader controller={scroller} offset={COLLAPSE_OFFSET} title={name} />
         <div className="goods-header">
           <NetworkImage url={data.goodsImg} width={360} height={360} />
           <div className="goods-header-cover" />

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { AppBar } from '../components/common/AppBar';
-import { BackButtonTheme } from '../components/common/NavBackButton';
+import { CollapsingHeader } from '../components/common/CollapsingHeader';
+import { ScrollController } from '../components/common/ScrollController';
 import { NetworkImage } from '../components/common/NetworkImage';
 import { useScreenState } from '../components/common/ScreenState';
 import { GoodsList, rowBlockAt } from '../components/shop/GoodsList';
@@ -19,6 +19,8 @@ const HEADER_HEIGHT = 280;
 const BAR_HEIGHT = 50;
 /** The outer scroll offset at which the tab strip reaches the bar and pins. */
 const PIN_OFFSET = HEADER_HEIGHT - BAR_HEIGHT - SHOP_TAB_HEIGHT;
+/** Past this outer scroll offset the bar shows the shop's name. */
+const COLLAPSE_OFFSET = 160;
 
 export interface ShopProps {
   shopId: number;
@@ -39,7 +41,7 @@ export const Shop = observer(function Shop({ shopId }: ShopProps) {
 });
 
 const ShopBody = observer(function ShopBody({ state }: { state: _ShopState }) {
-  const scroller = useRef<HTMLDivElement>(null);
+  const [scroller] = useState(() => new ScrollController());
   // Each tab's list keeps its own scroll position below the pinned tab strip.
   const saved = useRef([0, 0]);
   const [viewport, setViewport] = useState(0);
@@ -47,29 +49,25 @@ const ShopBody = observer(function ShopBody({ state }: { state: _ShopState }) {
   const [block, setBlock] = useState(0);
   const order = state.detail!;
   const info = order.cartData.info;
-  const collapsed = state.isScrollToTop;
 
   useLayoutEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    const measure = () => setViewport(el.clientHeight);
+    const measure = () => setViewport(scroller.extent);
     measure();
     window.addEventListener('resize', measure);
     return () => window.removeEventListener('resize', measure);
-  }, []);
+  }, [scroller]);
 
   const selectTab = (index: number) => {
-    const el = scroller.current;
-    if (!el || index === state.tabIndex) return;
-    saved.current[state.tabIndex] = Math.max(0, el.scrollTop - PIN_OFFSET);
-    if (el.scrollTop >= PIN_OFFSET) setBlock(rowBlockAt(saved.current[index]));
+    if (index === state.tabIndex) return;
+    const top = scroller.offset;
+    saved.current[state.tabIndex] = Math.max(0, top - PIN_OFFSET);
+    if (top >= PIN_OFFSET) setBlock(rowBlockAt(saved.current[index]));
     state.setTab(index);
   };
 
   useLayoutEffect(() => {
-    const el = scroller.current;
-    if (el && el.scrollTop >= PIN_OFFSET) el.scrollTop = PIN_OFFSET + saved.current[state.tabIndex];
-  }, [state.tabIndex]);
+    if (scroller.offset >= PIN_OFFSET) scroller.jumpTo(PIN_OFFSET + saved.current[state.tabIndex]);
+  }, [scroller, state.tabIndex]);
 
   const listViewport = Math.max(0, viewport - BAR_HEIGHT - SHOP_TAB_HEIGHT);
   const list = (goods: readonly JsonMap[], index: number) => (
@@ -84,20 +82,18 @@ const ShopBody = observer(function ShopBody({ state }: { state: _ShopState }) {
   return (
     <div className="shop-page">
       <div
-        ref={scroller}
+        ref={scroller.attach}
         className="shop-scroll"
         onScroll={(e) => {
-          const offset = e.currentTarget.scrollTop;
-          state.onScroll(offset);
-          setBlock(rowBlockAt(offset - PIN_OFFSET));
+          setBlock(rowBlockAt(e.currentTarget.scrollTop - PIN_OFFSET));
         }}
       >
-        <AppBar
-          className="shop-bar"
-          title={collapsed ? state.shopName : ''}
-          clear={!collapsed}
+        <CollapsingHeader
+          controller={scroller}
+          offset={COLLAPSE_OFFSET}
+          title={state.shopName}
           shadow={false}
-          backTheme={collapsed ? BackButtonTheme.dark : BackButtonTheme.contrast}
+          className="shop-bar"
         />
         <div className="shop-header" style={{ height: HEADER_HEIGHT - SHOP_TAB_HEIGHT }}>
           <div className="shop-header-picture">
@@ -117,7 +113,7 @@ const ShopBody = observer(function ShopBody({ state }: { state: _ShopState }) {
           index={state.tabIndex}
           onSelect={selectTab}
           panes={[list(order.selfGoods, 0), list(order.mailGoods, 1)]}
-          visibleTop={() => Math.max(0, (scroller.current?.scrollTop ?? 0) - PIN_OFFSET)}
+          visibleTop={() => Math.max(0, scroller.offset - PIN_OFFSET)}
           savedOffset={(i) => saved.current[i]}
           minHeight={listViewport}
         />

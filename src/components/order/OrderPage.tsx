@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { BackButtonTheme, NavBackButton } from '../common/NavBackButton';
+import { CollapsingHeader } from '../common/CollapsingHeader';
+import { ScrollController } from '../common/ScrollController';
 import { RowItem } from '../common/RowItem';
 import { useBuildContext } from '../../platform/context';
 import { field, type JsonMap } from '../../utils/json';
@@ -10,10 +11,8 @@ import { ReceiverLines } from './ReceiverLines';
 import type { OrderScreenState } from './OrderScreenState';
 import './OrderPage.css';
 
-const STATUS_BAR = 'var(--status-bar-height)';
-/** Header height below the status bar, expanded and collapsed. */
-const EXPANDED = 120;
-const COLLAPSED = 50;
+/** How far the page scrolls before its header, 120 high below the status bar, has shrunk into its bar. */
+const COLLAPSE_OFFSET = 70;
 
 function Receiver({ info }: { info: JsonMap }) {
   const address = field(info, 'receiverAddress');
@@ -83,36 +82,19 @@ export const OrderPage = observer(function OrderPage({
   children?: ReactNode;
 }) {
   const context = useBuildContext();
-  const [scrolled, setScrolled] = useState(0);
+  const [scroller] = useState(() => new ScrollController());
   const data = state.data;
 
   const page =
     data === null ? null : (
-      <div
-        className="order-page"
-        onScroll={(e) => setScrolled(Math.max(0, e.currentTarget.scrollTop))}
-      >
-        <header
-          className={'order-page-header' + (scrolled > 0 ? ' order-page-header--shadow' : '')}
-          style={{
-            height: `calc(${STATUS_BAR} + ${Math.max(COLLAPSED, EXPANDED - scrolled)}px)`,
-          }}
-        >
-          <div className="order-page-bar">
-            <NavBackButton
-              theme={BackButtonTheme.light}
-              onPressed={() => context.navigator.popUntil('/root')}
-            />
-          </div>
-          {title ? (
-            <h1
-              className="order-page-title"
-              style={{ opacity: Math.max(0, 1 - scrolled / (EXPANDED - COLLAPSED)) }}
-            >
-              {title}
-            </h1>
-          ) : null}
-        </header>
+      <div ref={scroller.attach} className="order-page">
+        <CollapsingHeader
+          controller={scroller}
+          offset={COLLAPSE_OFFSET}
+          title={title}
+          band
+          onBack={() => context.navigator.popUntil('/root')}
+        />
         <div className="order-page-column">
           {children}
           <OrderGoodsList data={data} />

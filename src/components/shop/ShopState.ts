@@ -5,9 +5,6 @@ import { displayText } from '../../utils/displayText';
 import { DetailState } from '../common/DetailState';
 import { fillCartData, PICK_UP, recomputeTotals, type ShopOrder } from './cartData';
 
-/** Past this outer scroll offset the header counts as collapsed (exactly this much is still expanded). */
-export const COLLAPSE_OFFSET = 160;
-
 /**
  * The shop page's state: one load of the shop with all its goods, kept as the order map `cartData` with its two
  * tab lists, and the visible tab. Once a load has succeeded the page never reloads, so the counts chosen stay
@@ -15,20 +12,13 @@ export const COLLAPSE_OFFSET = 160;
  */
 export class _ShopState extends DetailState<ShopOrder> {
   tabIndex = PICK_UP;
-  /** Whether the header is collapsed: the outer scroll is past the collapse offset. */
-  isScrollToTop = false;
 
   constructor(
     readonly shopId: number,
     context: BuildContext,
   ) {
     super(context, `/shop/info/${encodeURIComponent(String(shopId))}`);
-    makeObservable(this, {
-      tabIndex: observable,
-      isScrollToTop: observable,
-      setTab: action,
-      onScroll: action,
-    });
+    makeObservable(this, { tabIndex: observable, setTab: action });
   }
 
   /** A reply that is not a shop (data without "info" or "goods") has nothing to order from. */
@@ -54,11 +44,5 @@ export class _ShopState extends DetailState<ShopOrder> {
     if (index === this.tabIndex) return;
     this.tabIndex = index;
     this.change();
-  }
-
-  /** Rebuilds only when the header crosses the collapse offset, not on every scroll. */
-  onScroll(offset: number): void {
-    const collapsed = offset > COLLAPSE_OFFSET;
-    if (collapsed !== this.isScrollToTop) this.isScrollToTop = collapsed;
   }
 }

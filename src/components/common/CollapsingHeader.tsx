@@ -1,0 +1,97 @@
+import { useEffect, useState } from 'react';
+import { useBuildContext } from '../../platform/context';
+import { AppBar } from './AppBar';
+import { BackButtonTheme, NavBackButton } from './NavBackButton';
+import type { ScrollController } from './ScrollController';
+import './CollapsingHeader.css';
+
+/** The collapsed bar's height: what stays of the header at the top of the page. */
+const BAR_HEIGHT = 50;
+
+export interface CollapsingHeaderProps {
+  /** The controller of the page's scroller; the header lies at its top and stays there. */
+  controller: ScrollController;
+  /** Past this scroll offset the header has collapsed (exactly this much is still expanded). */
+  offset: number;
+  /** Over a picture, the bar's title once the header has collapsed; in a band, the band's own title. */
+  title: string;
+  /**
+   * The header is a band of the accent colour under its bar, `offset` high, that shrinks into the bar as the page
+   * scrolls, its title fading with it. Otherwise it is a clear bar over the picture at the top of the page, which
+   * takes its white and its title once the page has scrolled past `offset`.
+   */
+  band?: boolean;
+  /** What the back button does; it pops the page unless the screen returns further. */
+  onBack?: () => void;
+  /** The bar's thin shadow once it has collapsed over a picture. */
+  shadow?: boolean;
+  className?: string;
+}
+
+/**
+ * The header of a page that scrolls under it: expanded at the top of the page, collapsed into its bar as the page
+ * scrolls. It follows the scroll only as far as its look changes: over a picture it is drawn anew only when the
+ * page crosses `offset`, a band at every step of its shrinking.
+ */
+export function CollapsingHeader({
+  controller,
+  offset,
+  title,
+  band = false,
+  onBack,
+  shadow,
+  className,
+}: CollapsingHeaderProps) {
+  const context = useBuildContext();
+  const [collapsed, setCollapsed] = useState(false);
+  // How far the band has shrunk: the scroll offset up to `offset`.
+  const [scrolled, setScrolled] = useState(0);
+
+  useEffect(() => {
+    const follow = () => {
+      const top = controller.offset;
+      setCollapsed(top > offset);
+      if (band) setScrolled(Math.min(Math.max(0, top), offset));
+    };
+    follow();
+    controller.addListener(follow);
+    return () => controller.removeListener(follow);
+  }, [controller, offset, band]);
+
+  if (!band) {
+    return (
+      <AppBar
+        className={'collapsing-header-bar' + (className ? ` ${className}` : '')}
+        title={collapsed ? title : ''}
+        clear={!collapsed}
+        shadow={shadow}
+        onBack={onBack}
+        backTheme={collapsed ? BackButtonTheme.dark : BackButtonTheme.contrast}
+      />
+    );
+  }
+  return (
+    <header
+      className={
+        'collapsing-header-band' +
+        (scrolled > 0 ? ' collapsing-header-band--shadow' : '') +
+        (className ? ` ${className}` : '')
+      }
+      style={{
+        height: `calc(var(--status-bar-height) + ${BAR_HEIGHT + offset - scrolled}px)`,
+      }}
+    >
+      <div className="collapsing-header-band-bar">
+        <NavBackButton
+          theme={BackButtonTheme.light}
+          onPressed={onBack ?? (() => context.navigator.pop())}
+        />
+      </div>
+      {title ? (
+        <h1 className="collapsing-header-band-title" style={{ opacity: 1 - scrolled / offset }}>
+          {title}
+        </h1>
+      ) : null}
+    </header>
+  );
+}
