@@ -5,23 +5,23 @@ import { ScrollController } from '../components/common/ScrollController';
 import { MessageItem } from '../components/message/MessageItem';
 import { Screen } from '../components/common/Screen';
 import { PagedListBody } from '../components/common/PagedListBody';
-import { PagedList, usePagedList, pagedGet } from '../components/common/PagedList';
-import { RefreshController } from '../components/common/Refresher';
+import { PagedList, pagedGet } from '../components/common/PagedList';
+import { useScreenState } from '../components/common/ScreenState';
 import { useBuildContext, type BuildContext } from '../platform/context';
 import { SaoStatus } from '../utils/Sao';
 import './Message.css';
 
 /** The messages, ten at a time. */
-class _MessageState extends PagedList<RefreshController> {
+class _MessageState extends PagedList {
   constructor(context: BuildContext) {
-    super(pagedGet('/userMsg/list'), context, new RefreshController());
+    super(pagedGet('/userMsg/list'), context);
   }
 }
 
 /** The user's messages, ten at a time, with pull-down refresh, pull-up loading and a back-to-top button. */
 export const Message = observer(function Message() {
   const context = useBuildContext();
-  const state = usePagedList((c) => new _MessageState(c));
+  const state = useScreenState((c) => new _MessageState(c));
   const [scrollController] = useState(() => new ScrollController());
   useEffect(() => () => scrollController.dispose(), [scrollController]);
 

@@ -4,7 +4,6 @@ import { memo, useEffect } from 'react';
 import { Screen } from '../components/common/Screen';
 import { PagedListBody } from '../components/common/PagedListBody';
 import { PagedList, pagedGet } from '../components/common/PagedList';
-import { RefreshController } from '../components/common/Refresher';
 import { useVisitState, type Visit } from '../components/common/ScreenState';
 import { OrderItem } from '../components/order/OrderItem';
 import { ordersChanged } from '../components/order/ordersChanged';
@@ -23,7 +22,7 @@ export const ORDER_TABS: readonly { label: string; orderStatus?: string }[] = [
 ];
 
 /** The orders, ten at a time, under the filter tab chosen last. */
-class _OrderListState extends PagedList<RefreshController> {
+class _OrderListState extends PagedList {
   /** The filter tab; read when a request is made, so every request carries the filter chosen at that moment. */
   selected = 0;
 
@@ -33,7 +32,6 @@ class _OrderListState extends PagedList<RefreshController> {
         more: () => ({ orderStatus: ORDER_TABS[this.selected].orderStatus }),
       }),
       context,
-      new RefreshController(),
     );
     makeObservable(this, { selected: observable, choose: action });
     // The first load starts with the tab's visit: its first frame already shows the loading placeholder.

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ShopCards } from '../components/home/ShopCards';
 import { PagedListBody } from '../components/common/PagedListBody';
-import { PagedList, usePagedList, pagedGet } from '../components/common/PagedList';
-import { RefreshController } from '../components/common/Refresher';
+import { PagedList, pagedGet } from '../components/common/PagedList';
+import { useScreenState } from '../components/common/ScreenState';
 import { Screen } from '../components/common/Screen';
 import { ScrollController } from '../components/common/ScrollController';
 import { useBuildContext, type BuildContext } from '../platform/context';
@@ -20,17 +20,17 @@ export interface ShopListProps {
 }
 
 /** The shops of one category, five at a time. */
-class _ShopListState extends PagedList<RefreshController> {
+class _ShopListState extends PagedList {
   constructor(shopType: number, context: BuildContext) {
     const path = `/shop/getList/${encodeURIComponent(String(shopType))}`;
-    super(pagedGet(path, { limit: SHOP_PAGE_LIMIT }), context, new RefreshController());
+    super(pagedGet(path, { limit: SHOP_PAGE_LIMIT }), context);
   }
 }
 
 /** The shops of one category, five at a time, with pull-down refresh and pull-up loading. */
 export const ShopList = observer(function ShopList({ shopType, shopTypeName }: ShopListProps) {
   const context = useBuildContext();
-  const state = usePagedList((c) => new _ShopListState(shopType, c));
+  const state = useScreenState((c) => new _ShopListState(shopType, c));
   const [scrollController] = useState(() => new ScrollController());
   useEffect(() => () => scrollController.dispose(), [scrollController]);
 

@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import type { BuildContext } from '../../platform/context';
 import { RefreshController } from './Refresher';
 import { replySucceeded } from './replySucceeded';
-import { ScreenState, useScreenState } from './ScreenState';
+import { ScreenState } from './ScreenState';
 import { field, isNumberValue, listOf, type JsonValue } from '../../utils/json';
 import {
   RequestType,
@@ -24,6 +24,12 @@ export interface PagedListIndicator {
   loadComplete(): void;
   dispose?(): void;
 }
+
+/**
+ * The controller argument of a list: optional where the list may draw with the pull-to-refresh container's own
+ * controller (it then makes one), required for any other indicator.
+ */
+type ControllerArgument<C> = RefreshController extends C ? [controller?: C] : [controller: C];
 
 /** Loads one page through the list's own client. */
 export type PageFetcher = (sao: Sao, page: number) => Promise<SaoResponse>;
@@ -55,8 +61,9 @@ function countOf(value: JsonValue | undefined): number {
  * shows its tips and keeps the entries of this list; with none to keep (a first load, the first page of a new
  * filter) it shows the "数据加载失败" placeholder, whose "重试" asks again.
  */
-export class PagedList<C extends PagedListIndicator = PagedListIndicator> extends ScreenState {
+export class PagedList<C extends PagedListIndicator = RefreshController> extends ScreenState {
   readonly sao = new Sao();
+  readonly controller: C;
   pageStatus = SaoStatus.ok;
   /** The page requested last. */
   page = 1;
@@ -72,14 +79,15 @@ export class PagedList<C extends PagedListIndicator = PagedListIndicator> extend
   private seq = 0;
   /** The latest request while it runs. */
   private running: Promise<void> | null = null;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
     private readonly fetchPage: PageFetcher,
     context: BuildContext,
-    readonly controller: C,
+    ...[controller]: ControllerArgument<C>
   ) {
     super(context);
+    // Only a list whose indicator a RefreshController can be is let go without one.
+    this.controller = controller ?? (new RefreshController() as PagedListIndicator as C);
     makeObservable(this, {
       pageStatus: observable,
       page: observable,
@@ -148,7 +156,7 @@ export class PagedList<C extends PagedListIndicator = PagedListIndicator> extend
   onRefresh = async (): Promise<void> => {
     runInAction(() => (this.page = 1));
     await this.getData();
-    await this.pause();
+    await this.pause(INDICATOR_PAUSE_MS);
     if (this.live) this.controller.refreshCompleted();
   };
 
@@ -161,7 +169,7 @@ export class PagedList<C extends PagedListIndicator = PagedListIndicator> extend
     if (this.live && this.enablePullUp) {
       runInAction(() => (this.page += 1));
       await this.getData();
-      await this.pause();
+      await this.pause(INDICATOR_PAUSE_MS);
     }
     if (this.live) this.controller.loadComplete();
   };
@@ -199,28 +207,5 @@ export class PagedList<C extends PagedListIndicator = PagedListIndicator> extend
   override dispose(): void {
     super.dispose();
     this.controller.dispose?.();
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
   }
-
-  private pause(): Promise<void> {
-    return new Promise((resolve) => {
-      if (!this.live) return;
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        resolve();
-      }, INDICATOR_PAUSE_MS);
-      this.timers.add(timer);
-    });
-  }
-}
-
-/**
- * A paged list state owned by the calling screen, made once for its page; it starts loading after the first
- * frame and lets go of its timers and controller when the page closes. The screen is an `observer`.
- */
-export function usePagedList<S extends PagedList<RefreshController>>(
-  create: (context: BuildContext) => S,
-): S {
-  return useScreenState(create);
 }

@@ -6,8 +6,9 @@ import { failed, ok, refused } from '../../test/fakeSao';
 import { renderPage } from '../../test/harness';
 import type { JsonValue } from '../../utils/json';
 import { SaoStatus, type SaoResponse } from '../../utils/Sao';
-import { PagedList, usePagedList, type PageFetcher } from './PagedList';
+import { PagedList, type PageFetcher } from './PagedList';
 import { PagedListBody } from './PagedListBody';
+import { useScreenState } from './ScreenState';
 import { RefreshController } from './Refresher';
 import { ScrollController } from './ScrollController';
 import { Toast } from './Toast';
@@ -43,7 +44,7 @@ async function scrolledList(scrollController?: ScrollController) {
   let state: _FixtureState | null = null;
   const Screen = observer(function Screen() {
     const context = useBuildContext();
-    const list = usePagedList((c) => new _FixtureState(fetch, c));
+    const list = useScreenState((c) => new _FixtureState(fetch, c));
     state = list;
     return (
       <PagedListBody state={list} context={context} scrollController={scrollController}>

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import type { BuildContext } from '../../platform/context';
-import { Refresher, type RefreshController } from './Refresher';
+import { Refresher } from './Refresher';
 import { ScrollController } from './ScrollController';
 import type { PagedList } from './PagedList';
 
 interface Props {
-  state: PagedList<RefreshController>;
+  state: PagedList;
   context: BuildContext;
   /** The entries, as the screen draws them. */
   children: ReactNode;

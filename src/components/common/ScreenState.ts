@@ -11,6 +11,7 @@ import { useBuildContext, type BuildContext } from '../../platform/context';
  */
 export abstract class ScreenState {
   private closed = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(protected readonly context: BuildContext) {}
 
@@ -32,6 +33,23 @@ export abstract class ScreenState {
   /** The page has closed. */
   dispose(): void {
     this.closed = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  /**
+   * Resolves after `ms` (an indicator held a moment after its reply). Once the page has closed it never does, so
+   * that nothing after it runs.
+   */
+  protected pause(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      if (!this.live) return;
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        resolve();
+      }, ms);
+      this.timers.add(timer);
+    });
   }
 }
 

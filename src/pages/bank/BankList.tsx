@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { PagedListBody } from '../../components/common/PagedListBody';
-import { PagedList, usePagedList, pagedGet } from '../../components/common/PagedList';
-import { RefreshController } from '../../components/common/Refresher';
+import { PagedList, pagedGet } from '../../components/common/PagedList';
+import { useScreenState } from '../../components/common/ScreenState';
 import { NetworkImage } from '../../components/common/NetworkImage';
 import { PressButton } from '../../components/common/PressButton';
 import { RowItem } from '../../components/common/RowItem';
@@ -19,30 +19,27 @@ import './BankList.css';
 const getChannel = pagedGet('/user/channel/acct/list');
 
 /** The bank accounts, ten at a time, and the default switch. */
-class _BankListState extends PagedList<RefreshController> {
+class _BankListState extends PagedList {
   readonly flight = new SingleFlight();
 
   constructor(context: BuildContext) {
-    super(signInWhenNeeded(getChannel, context), context, new RefreshController());
+    super(signInWhenNeeded(getChannel, context), context);
   }
 
   /** The switches follow the back end only: a refused or failed change leaves every switch as it was. */
   setDefault(acctId: JsonValue | undefined): Promise<void> {
-    return this.flight
-      .run(async () => {
-        const change = await changeDefaultAccount(this.sao, acctId, this.context);
-        if (change === 'changed' && this.context.mounted()) {
-          this.updateEntries((list) => withDefault(list, acctId));
-        }
-      })
-      .then(() => undefined);
+    return this.flight.run(async () => {
+      const change = await changeDefaultAccount(this.sao, acctId, this.context);
+      if (change === 'changed' && this.live)
+        this.updateEntries((list) => withDefault(list, acctId));
+    });
   }
 }
 
 /** The user's bank accounts, ten at a time: switch the default, add a new one. */
 export const BankList = observer(function BankList() {
   const context = useBuildContext();
-  const state = usePagedList((c) => new _BankListState(c));
+  const state = useScreenState((c) => new _BankListState(c));
 
   const addAccount = async () => {
     await context.navigator.push(<LazyAddBankCard />);

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { PressButton } from '../../components/common/PressButton';
 import { PagedListBody } from '../../components/common/PagedListBody';
-import { PagedList, usePagedList, pagedGet } from '../../components/common/PagedList';
-import { RefreshController } from '../../components/common/Refresher';
+import { PagedList, pagedGet } from '../../components/common/PagedList';
+import { useScreenState } from '../../components/common/ScreenState';
 import { pressSucceeded } from '../../components/common/replySucceeded';
 import { Screen } from '../../components/common/Screen';
 import { useBuildContext, type BuildContext } from '../../platform/context';
@@ -16,11 +16,11 @@ import { LazyAddAddress, LazyEditAddress } from '../lazy';
 import './AddressList.css';
 
 /** The address book, ten at a time, and the default-address change of a tapped row. */
-class _AddressListState extends PagedList<RefreshController> {
+class _AddressListState extends PagedList {
   private readonly flight = new SingleFlight();
 
   constructor(context: BuildContext) {
-    super(pagedGet('/user/address/list'), context, new RefreshController());
+    super(pagedGet('/user/address/list'), context);
   }
 
   async setDefault(addressId: JsonValue | undefined): Promise<void> {
@@ -30,7 +30,7 @@ class _AddressListState extends PagedList<RefreshController> {
         queryParameters: { addressId, isDefault: '1' },
         context: this.context,
       });
-      if (!this.context.mounted() || !pressSucceeded(res, this.context)) return;
+      if (!this.live || !pressSucceeded(res, this.context)) return;
       this.updateEntries((list) =>
         list.map((entry) => ({
           ...(entry as Record<string, JsonValue>),
@@ -49,7 +49,7 @@ class _AddressListState extends PagedList<RefreshController> {
 
 /** The delivery address book: a tap makes an address the default; "编辑" and "新增地址" open the forms. */
 export const AddressList = observer(function AddressList() {
-  const state = usePagedList((context) => new _AddressListState(context));
+  const state = useScreenState((context) => new _AddressListState(context));
   const context = useBuildContext();
 
   const rows = (

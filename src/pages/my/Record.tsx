@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { PagedListBody } from '../../components/common/PagedListBody';
-import { PagedList, usePagedList, pagedGet } from '../../components/common/PagedList';
-import { RefreshController } from '../../components/common/Refresher';
+import { PagedList, pagedGet } from '../../components/common/PagedList';
+import { useScreenState } from '../../components/common/ScreenState';
 import { Screen } from '../../components/common/Screen';
 import { signInWhenNeeded } from '../../components/common/signInWhenNeeded';
 import { useBuildContext, type BuildContext } from '../../platform/context';
@@ -13,16 +13,16 @@ import './Record.css';
 const getRecord = pagedGet('/user/wallet/log/list');
 
 /** The state of the transaction records. */
-class _RecordState extends PagedList<RefreshController> {
+class _RecordState extends PagedList {
   constructor(context: BuildContext) {
-    super(signInWhenNeeded(getRecord, context), context, new RefreshController());
+    super(signInWhenNeeded(getRecord, context), context);
   }
 }
 
 /** The wallet's transactions, ten at a time. */
 export const Record = observer(function Record() {
   const context = useBuildContext();
-  const state = usePagedList((c) => new _RecordState(c));
+  const state = useScreenState((c) => new _RecordState(c));
   return (
     <Screen title="交易记录" className="record-page" scroll={false}>
       <PagedListBody state={state} context={context}>

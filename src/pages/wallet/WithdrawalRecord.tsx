@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { PagedListBody } from '../../components/common/PagedListBody';
-import { PagedList, usePagedList, pagedGet } from '../../components/common/PagedList';
-import { RefreshController } from '../../components/common/Refresher';
+import { PagedList, pagedGet } from '../../components/common/PagedList';
+import { useScreenState } from '../../components/common/ScreenState';
 import { Screen } from '../../components/common/Screen';
 import { useBuildContext, type BuildContext } from '../../platform/context';
 import { displayText } from '../../utils/displayText';
@@ -25,16 +25,16 @@ export function getStatus(taskStatus: JsonValue | undefined): string {
 }
 
 /** The state of the withdrawal progress list. */
-class _RecordState extends PagedList<RefreshController> {
+class _WithdrawalRecordState extends PagedList {
   constructor(context: BuildContext) {
-    super(getRecord, context, new RefreshController());
+    super(getRecord, context);
   }
 }
 
 /** The user's withdrawal applications and their review, ten at a time, under the payout notice. */
 export const WithdrawalRecord = observer(function WithdrawalRecord() {
   const context = useBuildContext();
-  const state = usePagedList((c) => new _RecordState(c));
+  const state = useScreenState((c) => new _WithdrawalRecordState(c));
   return (
     <Screen title="提现进度" className="withdrawal-record-page" scroll={false}>
       <PagedListBody state={state} context={context}>
