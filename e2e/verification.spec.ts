@@ -407,6 +407,20 @@ test.describe('verification steps on failures', () => {
     });
   }
 
+  test('a save pressed from the keyboard gives the focus back to its button once it has failed', async ({
+    page,
+    standIn,
+  }) => {
+    await openCentre(page, standIn);
+    await page.getByRole('button', { name: '开始认证' }).click();
+    await standIn.script({ path: SAVE_BASIC, body: { code: 1 } });
+    const next = page.getByRole('button', { name: '下一步' });
+    await next.focus();
+    await page.keyboard.press('Enter');
+    await expectToast(page, '提交失败，请稍后重试');
+    await expect(next).toBeFocused();
+  });
+
   test('the document step keeps what was typed after each failed save', async ({
     page,
     standIn,

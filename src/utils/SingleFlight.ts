@@ -12,6 +12,9 @@ export class SingleFlight {
     makeObservable(this, { running: observable });
   }
 
+  /** A press's task: it resolves to nothing, whether it ran or was refused. */
+  run(task: () => Promise<void>): Promise<void>;
+  run<T>(task: () => Promise<T>): Promise<T | undefined>;
   async run<T>(task: () => Promise<T>): Promise<T | undefined> {
     if (this.running) return undefined;
     runInAction(() => (this.running = true));

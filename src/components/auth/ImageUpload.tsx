@@ -1,8 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ChangeEvent } from 'react';
-import { useBuildContext, type BuildContext } from '../../platform/context';
+import { useEffect, useRef, type ChangeEvent } from 'react';
+import type { BuildContext } from '../../platform/context';
 import { SAVE_FAILED } from '../../pages/auth/StepFormState';
+import { SingleFlight } from '../../utils/SingleFlight';
+import { ScreenState, useScreenState } from '../common/ScreenState';
 import { Toast } from '../common/Toast';
 import { uploadImage } from './uploadImage';
 import './ImageUpload.css';
@@ -21,82 +23,62 @@ export interface ImageUploadProps {
 
 /**
  * The state of one box: the photo it shows (as an object URL, revoked when replaced or when the box goes) and
- * whether an upload runs. Nothing of the photo is kept beyond the box's life.
+ * the upload that runs, one at a time. Nothing of the photo is kept beyond the box's life.
  */
-export class _ImageUploadState {
+export class _ImageUploadState extends ScreenState {
   file: string | null = null;
-  uploading = false;
-  private closed = false;
+  readonly upload = new SingleFlight();
 
   constructor(
-    private readonly context: BuildContext,
+    context: BuildContext,
     private props: ImageUploadProps,
   ) {
-    makeObservable<_ImageUploadState, 'show'>(this, {
-      file: observable,
-      uploading: observable,
-      show: action,
-      begin: action,
-    });
+    super(context);
+    makeObservable<_ImageUploadState, 'show'>(this, { file: observable, show: action });
   }
 
   update(props: ImageUploadProps): void {
     this.props = props;
   }
 
-  /** Shows a photo (or none) and ends the upload; the URL of the photo it replaces is given up. */
+  /** Shows a photo (or none); the URL of the photo it replaces is given up. */
   private show(url: string | null): void {
     if (this.file) URL.revokeObjectURL(this.file);
     this.file = url;
-    this.uploading = false;
   }
 
-  begin(): void {
-    this.uploading = true;
-  }
+  _upLoadImage = (photo: File): Promise<void> =>
+    this.upload.run(async () => {
+      // The photo being replaced is not what the box will show any more.
+      if (this.file) this.props.changed(null);
+      const outcome = await uploadImage(photo, this.props.uploadPath);
+      // The box has left the screen: nothing is shown and nothing handed on.
+      if (!this.live) return;
+      if (outcome.kind === 'stored') {
+        this.show(URL.createObjectURL(photo));
+        this.props.changed(outcome.reference);
+        return;
+      }
+      // The form's reference was cleared when this upload began.
+      this.show(null);
+      // A photo that vanishes needs a word why: the back end's, or the step's own failure text when none came.
+      if (outcome.kind === 'failed') Toast.show(SAVE_FAILED, this.context);
+      else if (outcome.tips) Toast.show(outcome.tips, this.context);
+    });
 
-  async _upLoadImage(photo: File): Promise<void> {
-    if (this.uploading) return;
-    this.begin();
-    // The photo being replaced is not what the box will show any more.
-    if (this.file) this.props.changed(null);
-    const outcome = await uploadImage(photo, this.props.uploadPath);
-    // The box has left the screen: nothing is shown and nothing handed on.
-    if (this.closed) return;
-    if (outcome.kind === 'stored') {
-      this.show(URL.createObjectURL(photo));
-      this.props.changed(outcome.reference);
-      return;
-    }
-    // The form's reference was cleared when this upload began.
-    this.show(null);
-    // A photo that vanishes needs a word why: the back end's, or the step's own failure text when none came.
-    if (outcome.kind === 'failed') Toast.show(SAVE_FAILED, this.context);
-    else if (outcome.tips) Toast.show(outcome.tips, this.context);
-  }
-
-  open(): void {
-    this.closed = false;
-  }
-
-  dispose(): void {
-    this.closed = true;
+  override dispose(): void {
+    super.dispose();
     if (this.file) URL.revokeObjectURL(this.file);
   }
 }
 
 /** A box that takes one photo from the device and uploads it at once to `uploadPath`. */
 export const ImageUpload = observer(function ImageUpload(props: ImageUploadProps) {
-  const context = useBuildContext();
-  const [state] = useState(() => new _ImageUploadState(context, props));
+  const state = useScreenState((context) => new _ImageUploadState(context, props));
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => {
     state.update(props);
   });
-  useEffect(() => {
-    state.open();
-    return () => state.dispose();
-  }, [state]);
 
   const picked = (e: ChangeEvent<HTMLInputElement>) => {
     const photo = e.target.files?.[0];
@@ -108,7 +90,7 @@ export const ImageUpload = observer(function ImageUpload(props: ImageUploadProps
   return (
     <div className="image-upload">
       <div className="image-upload-panel">
-        {state.uploading ? (
+        {state.upload.running ? (
           <div className="image-upload-busy">
             <img src="images/loading.webp" width={50} height={50} alt="" />
             <span className="image-upload-label">正在上传..</span>
@@ -136,7 +118,7 @@ export const ImageUpload = observer(function ImageUpload(props: ImageUploadProps
           type="file"
           accept="image/*"
           aria-hidden="true"
-          disabled={state.uploading}
+          disabled={state.upload.running}
           tabIndex={-1}
           onChange={picked}
         />

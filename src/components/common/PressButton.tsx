@@ -7,6 +7,11 @@ export interface PressButtonProps {
   className?: string;
   style?: CSSProperties;
   disabled?: boolean;
+  /**
+   * Its request runs (a single-flight guard's `running`): presses do nothing meanwhile, and unlike a disabled
+   * button it keeps the focus, which the loading overlay hands back once it has gone.
+   */
+  busy?: boolean;
   /** Accessible name when the content is only a picture. */
   label?: string;
   /** Id of the element whose text describes the button's state to a screen reader. */
@@ -24,6 +29,7 @@ export function PressButton({
   className,
   style,
   disabled,
+  busy = false,
   label,
   describedBy,
   type = 'button',
@@ -36,8 +42,9 @@ export function PressButton({
       disabled={disabled}
       aria-label={label}
       aria-describedby={describedBy}
+      aria-busy={busy || undefined}
       // The callback takes nothing: a handler with optional parameters must not receive the click event.
-      onClick={disabled ? undefined : () => onPress?.()}
+      onClick={disabled || busy ? undefined : () => onPress?.()}
     >
       {children}
     </button>

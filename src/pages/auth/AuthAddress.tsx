@@ -1,18 +1,17 @@
 import { makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { AuthTextField } from '../../components/auth/AuthTextField';
 import { ImageUpload } from '../../components/auth/ImageUpload';
+import { useScreenState } from '../../components/common/ScreenState';
 import { Toast } from '../../components/common/Toast';
-import { useBuildContext, type BuildContext } from '../../platform/context';
+import type { BuildContext } from '../../platform/context';
 import { RequestType } from '../../utils/Sao';
 import { StepFormState } from './StepFormState';
 import { StepScreen } from './StepScreen';
 
 /** The last verification step: a photo of a proof of address and the address itself. */
 export const AuthAddress = observer(function AuthAddress() {
-  const context = useBuildContext();
-  const [state] = useState(() => new _AuthAddressState(context));
+  const state = useScreenState((context) => new _AuthAddressState(context));
   return (
     <StepScreen step={3} form={state} submitLabel="提交">
       <div className="auth-panel auth-panel--flush">

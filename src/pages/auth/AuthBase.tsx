@@ -1,11 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { AuthTextField, lettersOnly } from '../../components/auth/AuthTextField';
 import { BirthdayPicker } from '../../components/auth/BirthdayPicker';
 import { birthdayText, type CalendarDate } from '../../components/auth/birthday';
 import { Dropdown } from '../../components/common/Dropdown';
-import { useBuildContext, type BuildContext } from '../../platform/context';
+import { useScreenState } from '../../components/common/ScreenState';
+import type { BuildContext } from '../../platform/context';
 import { RequestType } from '../../utils/Sao';
 import { LazyAuthCredenials } from '../lazy';
 import { StepFormState } from './StepFormState';
@@ -13,8 +13,7 @@ import { StepScreen } from './StepScreen';
 
 /** The first verification step: sex, names in Latin letters, e-mail and birthday. */
 export const AuthBase = observer(function AuthBase() {
-  const context = useBuildContext();
-  const [state] = useState(() => new _AuthBaseState(context));
+  const state = useScreenState((context) => new _AuthBaseState(context));
   return (
     <StepScreen
       step={1}

@@ -1,6 +1,5 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import {
   INITIAL_TASK,
   STEP_ROWS,
@@ -17,22 +16,19 @@ import { CoverScreen } from '../../components/common/CoverScreen';
 import { BackButtonTheme } from '../../components/common/NavBackButton';
 import { PressButton } from '../../components/common/PressButton';
 import { RowItem } from '../../components/common/RowItem';
+import { ScreenState, useScreenState } from '../../components/common/ScreenState';
 import { Toast } from '../../components/common/Toast';
-import { useBuildContext, type BuildContext } from '../../platform/context';
+import type { BuildContext } from '../../platform/context';
 import { auth } from '../../store/auth';
 import { isJsonMap } from '../../utils/json';
 import { RequestType, Sao, SaoStatus } from '../../utils/Sao';
+import { SingleFlight } from '../../utils/SingleFlight';
 import { LazyAuthAddress, LazyAuthBase, LazyAuthCredenials } from '../lazy';
 import './AuthCenter.css';
 
 /** The verification centre: the state of the task and of each step, and the way to the step that is due. */
 export const AuthCenter = observer(function AuthCenter() {
-  const context = useBuildContext();
-  const [state] = useState(() => new _AuthState(context));
-  useEffect(() => {
-    void state.authInit();
-    void state.getUserInfo();
-  }, [state]);
+  const state = useScreenState((context) => new _AuthState(context));
 
   const { task } = state;
   const line = headline(task);
@@ -61,7 +57,11 @@ export const AuthCenter = observer(function AuthCenter() {
         ))}
       </div>
       {showsStartButton(task) ? (
-        <PressButton className="auth-center-start" onPress={() => void state.openStep()}>
+        <PressButton
+          className="auth-center-start"
+          busy={state.stepFlight.running}
+          onPress={() => void state.openStep()}
+        >
           开始认证
         </PressButton>
       ) : null}
@@ -69,14 +69,21 @@ export const AuthCenter = observer(function AuthCenter() {
   );
 });
 
-export class _AuthState {
+export class _AuthState extends ScreenState {
   task: VerificationTask = INITIAL_TASK;
   private readonly sao = new Sao();
-  /** A step screen is open (or being opened): a second press must not open another. */
-  private stepOpen = false;
+  /** Runs while a step screen is open (or being opened): a second press must not open another. */
+  readonly stepFlight = new SingleFlight();
 
-  constructor(private readonly context: BuildContext) {
+  constructor(context: BuildContext) {
+    super(context);
     makeObservable<_AuthState, 'setTask'>(this, { task: observableRef, setTask: action });
+  }
+
+  override open(): void {
+    super.open();
+    void this.authInit();
+    void this.getUserInfo();
   }
 
   private setTask(task: VerificationTask): void {
@@ -88,7 +95,7 @@ export class _AuthState {
     const res = await this.sao.request(RequestType.Get, '/user/auth/task/init', {
       context: this.context,
     });
-    if (!this.context.mounted() || res.status !== SaoStatus.ok) return;
+    if (!this.live || res.status !== SaoStatus.ok) return;
     // Only a success carries a task; any other reply is the envelope of a refusal.
     if (res.code !== 0) {
       if (res.tips) Toast.show(res.tips, this.context);
@@ -113,21 +120,21 @@ export class _AuthState {
 
   /** Opens the first step still to fill in, then loads the task again once that screen has closed. */
   async openStep(): Promise<void> {
-    if (this.stepOpen) return;
-    this.stepOpen = true;
-    const step = stepToOpen(this.task);
-    const { navigator } = this.context;
-    if (step === 'basic') await navigator.push(<LazyAuthBase />);
-    else if (step === 'auth') {
-      await navigator.push(
-        <LazyAuthCredenials
-          firstName={taskText(this.task, 'firstName')}
-          lastName={taskText(this.task, 'lastName')}
-        />,
-      );
-    } else if (step === 'address') await navigator.push(<LazyAuthAddress />);
-    this.stepOpen = false;
-    if (this.context.mounted()) await this.authInit();
+    const opened = await this.stepFlight.run(async () => {
+      const step = stepToOpen(this.task);
+      const { navigator } = this.context;
+      if (step === 'basic') await navigator.push(<LazyAuthBase />);
+      else if (step === 'auth') {
+        await navigator.push(
+          <LazyAuthCredenials
+            firstName={taskText(this.task, 'firstName')}
+            lastName={taskText(this.task, 'lastName')}
+          />,
+        );
+      } else if (step === 'address') await navigator.push(<LazyAuthAddress />);
+      return true;
+    });
+    if (opened && this.live) await this.authInit();
   }
 }
 

@@ -1,11 +1,11 @@
 import { makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { AuthTextField } from '../../components/auth/AuthTextField';
 import { ImageUpload } from '../../components/auth/ImageUpload';
 import { Dropdown } from '../../components/common/Dropdown';
+import { useScreenState } from '../../components/common/ScreenState';
 import { Toast } from '../../components/common/Toast';
-import { useBuildContext, type BuildContext } from '../../platform/context';
+import type { BuildContext } from '../../platform/context';
 import { RequestType } from '../../utils/Sao';
 import { LazyAuthAddress } from '../lazy';
 import { StepFormState } from './StepFormState';
@@ -25,8 +25,7 @@ export const AuthCredenials = observer(function AuthCredenials({
   firstName,
   lastName,
 }: AuthCredenialsProps) {
-  const context = useBuildContext();
-  const [state] = useState(() => new _AuthCredenialsState(context));
+  const state = useScreenState((context) => new _AuthCredenialsState(context));
   return (
     <StepScreen step={2} form={state} submitLabel="下一步">
       <div className="auth-panel">

@@ -1,5 +1,6 @@
 import { action, makeObservable } from 'mobx';
 import { replySucceeded } from '../../components/common/replySucceeded';
+import { ScreenState } from '../../components/common/ScreenState';
 import type { BuildContext } from '../../platform/context';
 import { RequestType, Sao, type QueryParameters } from '../../utils/Sao';
 import { SingleFlight } from '../../utils/SingleFlight';
@@ -12,11 +13,12 @@ export const SAVE_FAILED = '提交失败，请稍后重试';
  * other reply shows its tips, a failure without a reply the step's failure text, and the form stays as typed),
  * one save at a time.
  */
-export abstract class StepFormState {
+export abstract class StepFormState extends ScreenState {
   readonly flight = new SingleFlight();
   private readonly sao = new Sao();
 
-  constructor(protected readonly context: BuildContext) {
+  constructor(context: BuildContext) {
+    super(context);
     makeObservable(this, { set: action });
   }
 
@@ -39,7 +41,7 @@ export abstract class StepFormState {
         queryParameters: body,
         context: this.context,
       });
-      if (!this.context.mounted()) return;
+      if (!this.live) return;
       // A 401 has already signed the user out: the step stays as it was, with nothing to say.
       if (replySucceeded(res, this.context, { otherwise: SAVE_FAILED, noReply: SAVE_FAILED })) {
         onSaved();

@@ -32,7 +32,7 @@ export const StepScreen = observer(function StepScreen({
       {children}
       <PressButton
         className="press-button--block auth-step-submit"
-        disabled={form.flight.running}
+        busy={form.flight.running}
         onPress={() => void form.submit()}
       >
         {submitLabel}

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Dropdown } from '../../components/common/Dropdown';
 import { PressButton } from '../../components/common/PressButton';
 import { Screen } from '../../components/common/Screen';
+import { useScreenState } from '../../components/common/ScreenState';
 import { Switch } from '../../components/common/Switch';
 import { buildTextField, getUnderlineTabIndicator } from '../../components/my/AddressForm';
-import { useBuildContext } from '../../platform/context';
 import { PLATFORM_NAMES, _AddBankCardState } from './AddBankCardState';
 import './AddBankCard.css';
 
@@ -24,11 +24,7 @@ function FormRow({ label, children }: { label: string; children: ReactNode }) {
 
 /** Registers a bank account to withdraw to; closes once the back end has saved it. */
 export const AddBankCard = observer(function AddBankCard() {
-  const context = useBuildContext();
-  const [state] = useState(() => new _AddBankCardState(context, () => context.navigator.pop()));
-  useEffect(() => {
-    void state.getChannel();
-  }, [state]);
+  const state = useScreenState((context) => new _AddBankCardState(context));
 
   return (
     <Screen title="添加银行卡账户信息" className="add-bank-card-page" shadow={false}>
@@ -72,7 +68,11 @@ export const AddBankCard = observer(function AddBankCard() {
           onChanged={(value) => state.setDefault(value)}
         />
       </div>
-      <PressButton className="press-button--block" onPress={() => void state.submit()}>
+      <PressButton
+        className="press-button--block"
+        busy={state.flight.running}
+        onPress={() => void state.submit()}
+      >
         确认
       </PressButton>
     </Screen>

@@ -16,7 +16,7 @@ function held() {
 
 function formState() {
   const harness = renderPage(<div />);
-  return new _AddBankCardState(harness.context(), () => {});
+  return new _AddBankCardState(harness.context());
 }
 
 describe('the add-account form', () => {
@@ -82,8 +82,9 @@ describe('the add-account form', () => {
     const sao = fakeSao();
     sao.once('Post', '/user/channel/acct/save', reply);
     const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
-    const close = vi.fn();
-    const state = new _AddBankCardState(renderPage(<div />).context(), close);
+    const context = renderPage(<div />).context();
+    const close = vi.spyOn(context.navigator, 'pop').mockReturnValue(undefined);
+    const state = new _AddBankCardState(context);
     await state.submit();
     expect(toast.mock.calls.map(([text]) => text)).toEqual(shown === null ? [] : [shown]);
     expect(close).toHaveBeenCalledTimes(closes ? 1 : 0);

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { pressSucceeded } from '../../components/common/replySucceeded';
+import { ScreenState } from '../../components/common/ScreenState';
 import type { BuildContext } from '../../platform/context';
 import { displayText } from '../../utils/displayText';
 import { field, isJsonMap, isNumberValue, type JsonMap, type JsonValue } from '../../utils/json';
@@ -9,7 +10,7 @@ import { SingleFlight } from '../../utils/SingleFlight';
 export const PLATFORM_NAMES: readonly string[] = ['银联', 'POLI'];
 
 /** The form that registers a bank account for withdrawals, with the banks of the chosen platform. */
-export class _AddBankCardState {
+export class _AddBankCardState extends ScreenState {
   readonly sao = new Sao();
   readonly flight = new SingleFlight();
   acctNo = '';
@@ -24,10 +25,8 @@ export class _AddBankCardState {
   // Only the reply to the latest bank-list request counts: the platform may change again meanwhile.
   private channelSeq = 0;
 
-  constructor(
-    private readonly context: BuildContext,
-    private readonly close: () => void,
-  ) {
+  constructor(context: BuildContext) {
+    super(context);
     makeObservable<_AddBankCardState, 'takeChannels'>(this, {
       acctNo: observable,
       openingBank: observable,
@@ -43,6 +42,11 @@ export class _AddBankCardState {
       chooseChannel: action,
       takeChannels: action,
     });
+  }
+
+  override open(): void {
+    super.open();
+    void this.getChannel();
   }
 
   get channelNames(): string[] {
@@ -75,7 +79,7 @@ export class _AddBankCardState {
     const res = await this.sao.request(RequestType.Get, '/channel/list/' + this.platform, {
       context: this.context,
     });
-    if (!this.context.mounted() || seq !== this.channelSeq) return;
+    if (!this.live || seq !== this.channelSeq) return;
     // An empty list (no_data) empties the choices too, so no bank of another platform stays chosen.
     if (res.status === SaoStatus.no_data) this.takeChannels([]);
     else if (res.status === SaoStatus.ok) this.takeChannels(field(res.data, 'list'));
@@ -87,20 +91,20 @@ export class _AddBankCardState {
     this.channelId = -1;
   }
 
+  /** Saves the account; the form closes once the back end has taken it. */
   submit = (): Promise<void> =>
-    this.flight
-      .run(async () => {
-        const res = await this.sao.request(RequestType.Post, '/user/channel/acct/save', {
-          queryParameters: {
-            acctNo: this.acctNo,
-            channelId: this.channelId,
-            openingBank: this.openingBank,
-            isDefault: this.isDefault ? '1' : '0',
-          },
-          context: this.context,
-        });
-        if (!this.context.mounted()) return;
-        if (pressSucceeded(res, this.context, { otherwise: '添加账户失败' })) this.close();
-      })
-      .then(() => undefined);
+    this.flight.run(async () => {
+      const res = await this.sao.request(RequestType.Post, '/user/channel/acct/save', {
+        queryParameters: {
+          acctNo: this.acctNo,
+          channelId: this.channelId,
+          openingBank: this.openingBank,
+          isDefault: this.isDefault ? '1' : '0',
+        },
+        context: this.context,
+      });
+      if (!this.live) return;
+      if (pressSucceeded(res, this.context, { otherwise: '添加账户失败' }))
+        this.context.navigator.pop();
+    });
 }

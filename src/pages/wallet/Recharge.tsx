@@ -1,13 +1,13 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { DigitsField } from '../../components/common/DigitsField';
 import { PressButton } from '../../components/common/PressButton';
 import { Screen } from '../../components/common/Screen';
+import { ScreenState, useScreenState } from '../../components/common/ScreenState';
 import { replySucceeded } from '../../components/common/replySucceeded';
 import { Toast } from '../../components/common/Toast';
 import { PAYMENT_BASE_URL } from '../../config';
-import { useBuildContext, type BuildContext } from '../../platform/context';
+import type { BuildContext } from '../../platform/context';
 import { field } from '../../utils/json';
 import { RequestType, Sao } from '../../utils/Sao';
 import { SingleFlight } from '../../utils/SingleFlight';
@@ -25,16 +25,17 @@ export interface RechargeProps {
 
 const RECHARGE_FAILED = '充值下单失败，请稍后再试';
 
-class _RechargeState {
+class _RechargeState extends ScreenState {
   // The only client of the app that talks to the payment back end.
   readonly sao = new Sao({ baseUrl: PAYMENT_BASE_URL });
   readonly flight = new SingleFlight();
   amount = '';
 
   constructor(
-    private readonly context: BuildContext,
+    context: BuildContext,
     private readonly from: string,
   ) {
+    super(context);
     makeObservable(this, { amount: observable });
   }
 
@@ -42,7 +43,7 @@ class _RechargeState {
     runInAction(() => (this.amount = text));
   }
 
-  onSubmit = (): Promise<void> => this.flight.run(() => this.order()).then(() => undefined);
+  onSubmit = (): Promise<void> => this.flight.run(() => this.order());
 
   private async order(): Promise<void> {
     const { context } = this;
@@ -54,7 +55,7 @@ class _RechargeState {
       queryParameters: { amount: this.amount, type: '1' },
       context,
     });
-    if (!context.mounted()) return;
+    if (!this.live) return;
     // A refusal shows its tips; no reply at all (HTTP error, time-out, malformed reply) the screen's own failure
     // text, so that a dead back end is not mistaken for a missed press.
     if (!replySucceeded(res, context, { otherwise: RECHARGE_FAILED, noReply: RECHARGE_FAILED }))
@@ -71,8 +72,7 @@ class _RechargeState {
 
 /** The top-up: a whole amount, then the bank-payment checkout for it. */
 export const Recharge = observer(function Recharge({ type, from }: RechargeProps) {
-  const context = useBuildContext();
-  const [state] = useState(() => new _RechargeState(context, from));
+  const state = useScreenState((context) => new _RechargeState(context, from));
   return (
     <Screen title="充值" titleColor="var(--black)" className="recharge-page" tone="page">
       <div className="recharge-label">充值金额</div>
@@ -95,7 +95,11 @@ export const Recharge = observer(function Recharge({ type, from }: RechargeProps
           height={40}
         />
       </div>
-      <PressButton className="press-button--block" onPress={() => void state.onSubmit()}>
+      <PressButton
+        className="press-button--block"
+        busy={state.flight.running}
+        onPress={() => void state.onSubmit()}
+      >
         确认充值
       </PressButton>
     </Screen>

@@ -1,12 +1,13 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AppBar } from '../../components/common/AppBar';
 import { BackButtonTheme } from '../../components/common/NavBackButton';
 import { RowItem } from '../../components/common/RowItem';
 import { replySucceeded, tellNoReply } from '../../components/common/replySucceeded';
+import { ScreenState, useScreenState } from '../../components/common/ScreenState';
 import { RowArrow } from '../../components/my/RowArrow';
-import { useBuildContext, type BuildContext } from '../../platform/context';
+import type { BuildContext } from '../../platform/context';
 import { auth } from '../../store/auth';
 import { SaoStatus } from '../../utils/Sao';
 import { LazyRecharge, LazyRecord, LazyWithdrawal, LazyWithdrawalRecord } from '../lazy';
@@ -36,25 +37,26 @@ function amountSize(text: string): number {
   return Math.max(AMOUNT_MIN_SIZE, Math.min(AMOUNT_SIZE, fitting));
 }
 
-class _WalletState {
+class _WalletState extends ScreenState {
   /** The session store's balance as it was when the screen last read it. */
   money = auth.money;
 
-  constructor(private readonly context: BuildContext) {
+  constructor(context: BuildContext) {
+    super(context);
     makeObservable(this, { money: observable });
   }
 
   /** Opens a row's screen and, however it closes, fetches the balance once. */
-  async open(row: WalletRow): Promise<void> {
+  async openRow(row: WalletRow): Promise<void> {
     await this.context.navigator.push(row.page());
-    if (this.context.mounted()) await this.getMoney();
+    if (this.live) await this.getMoney();
   }
 
   /** The balance as the back end writes it; a refused or incomplete reply keeps the one shown. */
   async getMoney(): Promise<void> {
     const { context } = this;
     const res = await auth.getSetMoney({ context, keepWhenAbsent: true });
-    if (!context.mounted()) return;
+    if (!this.live) return;
     // A refresh that brought no reply keeps the balance shown and says nothing of it.
     if (res.status === SaoStatus.ok) replySucceeded(res, context);
     else void tellNoReply(res, context, { signIn: true, text: null });
@@ -64,8 +66,7 @@ class _WalletState {
 
 /** The wallet: the balance and the rows to top up, withdraw and read the records. */
 export const Wallet = observer(function Wallet() {
-  const context = useBuildContext();
-  const [state] = useState(() => new _WalletState(context));
+  const state = useScreenState((context) => new _WalletState(context));
   return (
     <div className="wallet-page">
       <div className="wallet-band" aria-hidden="true" />
@@ -92,7 +93,7 @@ export const Wallet = observer(function Wallet() {
               underLineWidth={1}
               leftChild={<span className="wallet-row-title">{row.title}</span>}
               rightChild={<RowArrow />}
-              onPressed={() => void state.open(row)}
+              onPressed={() => void state.openRow(row)}
             />
           ))}
         </div>

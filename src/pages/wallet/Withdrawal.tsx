@@ -1,12 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { DigitsField } from '../../components/common/DigitsField';
 import { PressButton } from '../../components/common/PressButton';
 import { Screen } from '../../components/common/Screen';
+import { useScreenState } from '../../components/common/ScreenState';
 import { RowArrow } from '../../components/my/RowArrow';
-import { useBuildContext } from '../../platform/context';
 import { displayText } from '../../utils/displayText';
-import { LazyAddBankCard, LazyWithdrawalRecord } from '../lazy';
 import { AccountSheet } from './AccountSheet';
 import { _WithdrawalState } from './WithdrawalState';
 import './amountField.css';
@@ -14,18 +12,7 @@ import './Withdrawal.css';
 
 /** Withdraws part of the balance to one of the user's bank accounts. */
 export const Withdrawal = observer(function Withdrawal({ type }: { type: string }) {
-  const context = useBuildContext();
-  const [state] = useState(
-    () =>
-      new _WithdrawalState(
-        context,
-        () => void context.navigator.push(<LazyWithdrawalRecord />),
-        () => context.navigator.push(<LazyAddBankCard />),
-      ),
-  );
-  useEffect(() => {
-    void state.getWithdrawInit();
-  }, [state]);
+  const state = useScreenState((context) => new _WithdrawalState(context));
 
   const account = state.selectedAccount;
   return (
@@ -57,7 +44,11 @@ export const Withdrawal = observer(function Withdrawal({ type }: { type: string 
           <span className="withdrawal-fee">{state.feeText}</span>
         </div>
       </div>
-      <PressButton className="press-button--block" onPress={() => void state.onSubmit()}>
+      <PressButton
+        className="press-button--block"
+        busy={state.submitFlight.running}
+        onPress={() => void state.onSubmit()}
+      >
         确认提现
       </PressButton>
     </Screen>

@@ -4,6 +4,7 @@ import { failed, fakeSao, ok, refused } from '../../test/fakeSao';
 import { renderPage } from '../../test/harness';
 import { parseJson } from '../../utils/json';
 import { SaoStatus, type SaoResponse } from '../../utils/Sao';
+import { LazyWithdrawalRecord } from '../lazy';
 import { _WithdrawalState } from './WithdrawalState';
 import type { FeeTexts } from './withdrawalFee';
 
@@ -35,10 +36,9 @@ async function openWithAmount(amount: string) {
   const sao = fakeSao();
   sao.reply(INIT, INIT_REPLY);
   const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
-  const progress = vi.fn();
-  const state = new _WithdrawalState(renderPage(<div />).context(), progress, () =>
-    Promise.resolve(),
-  );
+  const context = renderPage(<div />).context();
+  const progress = vi.spyOn(context.navigator, 'push').mockResolvedValue(undefined);
+  const state = new _WithdrawalState(context);
   await state.getWithdrawInit();
   state.setAmount(amount);
   return { sao, state, toast, progress };
@@ -130,6 +130,10 @@ describe('withdrawal state', () => {
     await state.onSubmit();
     expect(toast.mock.calls.map(([text]) => text)).toEqual(shown === null ? [] : [shown]);
     expect(progress).toHaveBeenCalledTimes(opened ? 1 : 0);
+    if (opened)
+      expect(progress).toHaveBeenCalledWith(
+        expect.objectContaining({ type: LazyWithdrawalRecord }),
+      );
     expect(state.amount).toBe('100');
   });
 

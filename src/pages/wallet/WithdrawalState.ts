@@ -1,6 +1,8 @@
 import type Big from 'big.js';
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { createElement } from 'react';
 import { replySucceeded } from '../../components/common/replySucceeded';
+import { ScreenState } from '../../components/common/ScreenState';
 import { Toast } from '../../components/common/Toast';
 import { changeDefaultAccount, withDefault } from '../../components/bank/defaultAccount';
 import type { BuildContext } from '../../platform/context';
@@ -9,6 +11,7 @@ import { field, isJsonMap, type JsonMap, type JsonValue } from '../../utils/json
 import { sameId } from '../../utils/recordId';
 import { RequestType, Sao, SaoStatus, type SaoResponse } from '../../utils/Sao';
 import { SingleFlight } from '../../utils/SingleFlight';
+import { LazyAddBankCard, LazyWithdrawalRecord } from '../lazy';
 import {
   START_TEXTS,
   UNKNOWN_TEXTS,
@@ -36,7 +39,7 @@ const hasAcctId = (entry: JsonMap | null): entry is JsonMap =>
  * and fee texts, and the application. Picking an account in the sheet makes it the default on the back end
  * first; only then does it become the chosen one, with its own tiers.
  */
-export class _WithdrawalState {
+export class _WithdrawalState extends ScreenState {
   readonly sao = new Sao();
   readonly submitFlight = new SingleFlight();
   readonly defaultFlight = new SingleFlight();
@@ -56,11 +59,8 @@ export class _WithdrawalState {
   // Only the reply to the latest rule request counts.
   private ruleSeq = 0;
 
-  constructor(
-    private readonly context: BuildContext,
-    private readonly openProgress: () => void,
-    private readonly openNewAccount: () => Promise<unknown>,
-  ) {
+  constructor(context: BuildContext) {
+    super(context);
     makeObservable<_WithdrawalState, 'takeInit' | 'takeRule'>(this, {
       amount: observable,
       acctList: observableRef,
@@ -79,8 +79,9 @@ export class _WithdrawalState {
     });
   }
 
-  private get live(): boolean {
-    return this.context.mounted();
+  override open(): void {
+    super.open();
+    void this.getWithdrawInit();
   }
 
   setAmount(text: string): void {
@@ -155,14 +156,12 @@ export class _WithdrawalState {
 
   /** A row of the sheet: make the account the default, then choose it. */
   setDefault = (acctId: JsonValue | undefined): Promise<void> =>
-    this.defaultFlight
-      .run(async () => {
-        const change = await changeDefaultAccount(this.sao, acctId, this.context);
-        if (!this.live || change === 'failed') return;
-        if (change === 'changed') this.takeDefault(acctId);
-        this.setSheetOpen(false);
-      })
-      .then(() => undefined);
+    this.defaultFlight.run(async () => {
+      const change = await changeDefaultAccount(this.sao, acctId, this.context);
+      if (!this.live || change === 'failed') return;
+      if (change === 'changed') this.takeDefault(acctId);
+      this.setSheetOpen(false);
+    });
 
   takeDefault(acctId: JsonValue | undefined): void {
     this.acctList = withDefault(this.acctList, acctId);
@@ -176,11 +175,11 @@ export class _WithdrawalState {
   /** The sheet's last row: the add-account form, then the accounts again. */
   useNewCard = async (): Promise<void> => {
     this.setSheetOpen(false);
-    await this.openNewAccount();
+    await this.context.navigator.push(createElement(LazyAddBankCard));
     if (this.live) await this.getWithdrawInit();
   };
 
-  onSubmit = (): Promise<void> => this.submitFlight.run(() => this.submit()).then(() => undefined);
+  onSubmit = (): Promise<void> => this.submitFlight.run(() => this.submit());
 
   private async submit(): Promise<void> {
     const { context } = this;
@@ -206,7 +205,7 @@ export class _WithdrawalState {
       const options = { otherwise: '提现申请失败', noReply: OUTCOME_UNKNOWN };
       if (!replySucceeded(res, context, options)) return;
       Toast.show('提现申请成功', context);
-      this.openProgress();
+      void context.navigator.push(createElement(LazyWithdrawalRecord));
     });
   }
 }
