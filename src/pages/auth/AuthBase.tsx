@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { AuthTextField, lettersOnly } from '../../components/auth/AuthTextField';
 import { BirthdayPicker } from '../../components/auth/BirthdayPicker';
 import { birthdayText, type CalendarDate } from '../../components/auth/birthday';
@@ -29,15 +30,15 @@ export const AuthBase = observer(function AuthBase() {
       }
     >
       <div className="auth-form auth-base-form">
-        <div className={'auth-form-row ' + state.getUnderlineTabIndicator()}>
+        <FormRow>
           <Dropdown
             items={state.sexOptions}
             index={state.sex}
             changed={(i) => state.set('sex', i)}
             noUnderline
           />
-        </div>
-        <div className={'auth-form-row auth-form-row--halves ' + state.getUnderlineTabIndicator()}>
+        </FormRow>
+        <FormRow halves>
           <AuthTextField
             fieldName={state.firstName}
             placeholder="英文或拼音：姓"
@@ -50,22 +51,22 @@ export const AuthBase = observer(function AuthBase() {
             inputFormatter={lettersOnly}
             onChanged={(text) => state.set('lastName', text)}
           />
-        </div>
-        <div className={'auth-form-row ' + state.getUnderlineTabIndicator()}>
+        </FormRow>
+        <FormRow>
           <AuthTextField
             fieldName={state.email}
             placeholder="邮箱地址"
             onChanged={(text) => state.set('email', text)}
           />
-        </div>
-        <div className={'auth-form-row ' + state.getUnderlineTabIndicator()}>
+        </FormRow>
+        <FormRow>
           <AuthTextField
             fieldName={state.birthday}
             placeholder="出生日期"
             onChanged={(text) => state.set('birthday', text)}
             onTap={() => state.set('pickerOpen', true)}
           />
-        </div>
+        </FormRow>
       </div>
     </StepScreen>
   );
@@ -103,10 +104,6 @@ export class _AuthBaseState extends StepFormState {
     });
   }
 
-  getUnderlineTabIndicator(): string {
-    return 'auth-form-row--underline';
-  }
-
   /** A date from the picker: the field shows it, and the picker opens on it next time. */
   pick(date: CalendarDate): void {
     this.birthday = birthdayText(date);
@@ -131,4 +128,17 @@ export class _AuthBaseState extends StepFormState {
       );
     });
   }
+}
+
+/** One underlined line of the form; `halves` shares it between two fields. */
+function FormRow({ halves = false, children }: { halves?: boolean; children: ReactNode }) {
+  return (
+    <div
+      className={
+        'auth-form-row auth-form-row--underline' + (halves ? ' auth-form-row--halves' : '')
+      }
+    >
+      {children}
+    </div>
+  );
 }

@@ -1,5 +1,6 @@
 import { makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { AuthTextField } from '../../components/auth/AuthTextField';
 import { ImageUpload } from '../../components/auth/ImageUpload';
 import { Dropdown } from '../../components/common/Dropdown';
@@ -31,29 +32,29 @@ export const AuthCredenials = observer(function AuthCredenials({
       <div className="auth-panel">
         <p className="auth-panel-title">请上传您选择的有效证件</p>
         <p className="auth-panel-names">{`英文或拼音姓名：${firstName} ${lastName}`}</p>
-        <div className={'auth-boxed-row ' + state.getBoxDecoration()}>
+        <BoxedRow>
           <Dropdown
             items={state.authTypes}
             index={state.authType}
             changed={(i) => state.set('authType', i)}
             noUnderline
           />
-        </div>
-        <div className={'auth-boxed-row ' + state.getBoxDecoration()}>
+        </BoxedRow>
+        <BoxedRow>
           <AuthTextField
             fieldName={state.realName}
             placeholder="请输入真实姓名"
             onChanged={(text) => state.set('realName', text)}
           />
-        </div>
-        <div className={'auth-boxed-row ' + state.getBoxDecoration()}>
+        </BoxedRow>
+        <BoxedRow>
           <AuthTextField
             fieldName={state.authAcct}
             placeholder="请输入证件号码"
             plain
             onChanged={(text) => state.set('authAcct', text)}
           />
-        </div>
+        </BoxedRow>
         <ImageUpload
           label="上传您的有效证件正面"
           uploadPath={UPLOAD_PATH}
@@ -91,10 +92,6 @@ export class _AuthCredenialsState extends StepFormState {
     });
   }
 
-  getBoxDecoration(): string {
-    return 'auth-boxed-row--border';
-  }
-
   /** Checks the number and the name, then sends the step; on success the address step opens on top. */
   async submit(): Promise<void> {
     if (this.authAcct === '') {
@@ -116,4 +113,9 @@ export class _AuthCredenialsState extends StepFormState {
       void this.context.navigator.push(<LazyAuthAddress />);
     });
   }
+}
+
+/** One framed line of the panel. */
+function BoxedRow({ children }: { children: ReactNode }) {
+  return <div className="auth-boxed-row auth-boxed-row--border">{children}</div>;
 }
