@@ -23,6 +23,7 @@ import {
   type Reply,
   type RouteMatch,
 } from './http.ts';
+import { seedDemo } from './seed.ts';
 import { State } from './state.ts';
 import { CONTROL_PREFIX, TestControl, loggedBody, loggedUpload } from './control.ts';
 import { PAGE_NOT_FOUND, appPolicy, bridgePolicy, isStaticFile, staticFile } from './static.ts';
@@ -136,7 +137,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const { mode } = opts;
   const host = opts.host ?? (mode === 'demo' ? '0.0.0.0' : '127.0.0.1');
   const distDir = path.resolve(opts.distDir ?? 'dist');
-  const state = new State();
+  const state = new State(seedDemo);
   const control = mode === 'test' ? new TestControl(state) : null;
   const router = new Router();
   const context: AreaContext = {

@@ -12,7 +12,9 @@ import {
 import { isNation, isPayPassword, isPhone, setPayPassword } from './areas/user.ts';
 import { approveTask, rejectTask } from './areas/verification.ts';
 import { boundaryOf, parseMultipart } from './multipart.ts';
-import { DEMO_NATION, DEMO_PHONE, smsKey, type Nation, type SmsCode, type State } from './state.ts';
+import type { Nation, SmsCode } from './records.ts';
+import { DEMO_NATION, DEMO_PHONE } from './seed.ts';
+import { smsKey, type State } from './state.ts';
 
 export const CONTROL_PREFIX = '/__test';
 

@@ -1,18 +1,14 @@
 // Small HTTP helpers shared by the areas: JSON that keeps decimal literals, the reply envelope, body reading and a
 // tiny router keyed by method and path pattern.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import {
-  LosslessNumber,
-  isJsonMap,
-  parseJson,
-  stringifyJson,
-  type JsonMap,
-} from '../src/utils/json.ts';
-import type { State, UserRecord } from './state.ts';
+import { isJsonMap, parseJson, stringifyJson, type JsonMap } from '../src/utils/json.ts';
+import type { UserRecord } from './records.ts';
+import type { State } from './state.ts';
 
 // The app's own JSON helpers: integers that fit a double decode to plain numbers, every other number stays a
-// `LosslessNumber` and is written back exactly as it was received ("100.0" stays "100.0").
-export { LosslessNumber, isJsonMap, parseJson, type JsonMap };
+// `LosslessNumber` (taken from the app's JSON module itself) and is written back exactly as it was received
+// ("100.0" stays "100.0").
+export { isJsonMap, parseJson, type JsonMap };
 export const toJson = stringifyJson;
 
 /** Largest request body the server reads. */

@@ -7,7 +7,7 @@ import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { startServer, type RunningServer, type ServerOptions } from './app.ts';
-import { DEMO_PHONE } from './state.ts';
+import { DEMO_PHONE } from './seed.ts';
 import { hasBuiltApp } from './static.ts';
 
 const USAGE =

@@ -1,10 +1,9 @@
 // The wallet side of the stand-in's state: banks, the users' bank accounts, wallet log entries, withdrawal tasks,
-// top-up orders and the withdrawal tiers, with a deterministic demo seed.
+// top-up orders and the withdrawal tiers.
 import Big from 'big.js';
 import { randomBytes } from 'node:crypto';
-import { aucklandTime, dateText } from './clock.ts';
-import { LosslessNumber } from './http.ts';
-import type { UserRecord } from './state.ts';
+import { LosslessNumber } from '../src/utils/json.ts';
+import type { UserRecord } from './records.ts';
 
 export type Platform = 'cup' | 'poli';
 
@@ -160,66 +159,4 @@ export function balanceOf(user: UserRecord): Big {
 
 export function setBalance(user: UserRecord, balance: Big): void {
   user.info.nzdBalance = new LosslessNumber(balance.toFixed(2));
-}
-
-const CHANNELS: Omit<ChannelRecord, 'icon'>[] = [
-  { channelId: 11, channelName: '中国银行', platform: 'cup' },
-  { channelId: 12, channelName: '中国工商银行', platform: 'cup' },
-  { channelId: 13, channelName: '中国建设银行', platform: 'cup' },
-  { channelId: 14, channelName: '招商银行', platform: 'cup' },
-  { channelId: 21, channelName: 'ANZ', platform: 'poli' },
-  { channelId: 22, channelName: 'ASB', platform: 'poli' },
-  { channelId: 23, channelName: 'BNZ', platform: 'poli' },
-  { channelId: 24, channelName: 'Westpac', platform: 'poli' },
-];
-
-const TASK_STATUSES: TaskStatus[] = ['0', '1', '2', '3', '4'];
-
-export function seedWallet(records: WalletRecords, demo: UserRecord): void {
-  records.channels = CHANNELS.map((c) => ({ ...c, icon: `images/bank/${c.channelId}.svg` }));
-  const accounts: Omit<BankAccountRecord, 'acctId' | 'userId'>[] = [
-    {
-      acctNo: '6217000010001234567',
-      channelId: 11,
-      openingBank: '中国银行 上海分行',
-      isDefault: '0',
-    },
-    { acctNo: '0201000123456700', channelId: 21, openingBank: 'ANZ Queen Street', isDefault: '1' },
-    { acctNo: '6225880112345678', channelId: 14, openingBank: '招商银行 浦东支行', isDefault: '0' },
-  ];
-  for (const a of accounts) {
-    records.accounts.push({ acctId: records.newAcctId(), userId: demo.id, ...a });
-  }
-
-  // 14 wallet log entries, newest first, and 12 withdrawal tasks with every review state.
-  const kinds: [string, string][] = [
-    ['充值', '+200.00'],
-    ['订单支付', '-36.80'],
-    ['提现', '-100.00'],
-    ['订单支付', '-12.50'],
-  ];
-  for (let i = 0; i < 14; i++) {
-    const [logType, amountTotal] = kinds[i % kinds.length];
-    records.logs.push({
-      userId: demo.id,
-      logType,
-      createDate: dateText(aucklandTime(2025, 4, 30 - i, 10 + (i % 6), (i * 11) % 60)),
-      amountType: 'NZD',
-      amountTotal,
-    });
-  }
-  for (let i = 0; i < 12; i++) {
-    const status = TASK_STATUSES[i % TASK_STATUSES.length];
-    const account = records.accounts[i % records.accounts.length];
-    records.tasks.push({
-      taskId: records.newTaskId(),
-      userId: demo.id,
-      acctId: account.acctId,
-      channelName: records.channel(account.channelId)?.channelName ?? '',
-      createDate: dateText(aucklandTime(2025, 4, 28 - i * 2, 9, 30)),
-      taskStatus: status,
-      checkDetail: status === '3' ? '收款账户户名与实名信息不一致' : '',
-      amountTotal: (100 + i * 50).toFixed(2),
-    });
-  }
 }

@@ -11,7 +11,8 @@ import {
   type ApiRequest,
   type Reply,
 } from '../http.ts';
-import type { OrderLine, OrderRecord, State } from '../state.ts';
+import type { OrderLine, OrderRecord } from '../records.ts';
+import type { State } from '../state.ts';
 import { receiverOf } from './orderData.ts';
 import { shopById, type GoodsRecord, type Price } from './shopData.ts';
 

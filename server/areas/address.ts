@@ -9,7 +9,8 @@ import {
   type AreaContext,
   type JsonMap,
 } from '../http.ts';
-import type { AddressRecord, State, UserRecord } from '../state.ts';
+import type { AddressRecord, UserRecord } from '../records.ts';
+import type { State } from '../state.ts';
 
 type AddressFields = Pick<AddressRecord, 'name' | 'phone' | 'area' | 'address' | 'isDefault'>;
 

@@ -3,7 +3,6 @@
 import Big from 'big.js';
 import {
   BAD_REQUEST_TIPS,
-  LosslessNumber,
   bodyMap,
   ok,
   pagedReply,
@@ -11,7 +10,9 @@ import {
   type ApiRequest,
   type AreaContext,
 } from '../http.ts';
-import type { OrderRecord, State } from '../state.ts';
+import { LosslessNumber } from '../../src/utils/json.ts';
+import type { OrderRecord } from '../records.ts';
+import type { State } from '../state.ts';
 import { balanceOf, setBalance } from '../walletState.ts';
 import { dateText } from '../clock.ts';
 import { amount, currentOrder, orderNumber, pickUpCode, restTimeOf } from './orderData.ts';

@@ -1,6 +1,6 @@
 // The demo catalogue: shops of the four categories with their goods. Prices are written the way a real back end
 // writes them, some integral (5) and some with a decimal point (5.0), so the app meets both forms.
-import { LosslessNumber } from '../http.ts';
+import { LosslessNumber } from '../../src/utils/json.ts';
 
 export type Price = number | LosslessNumber;
 

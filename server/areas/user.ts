@@ -3,14 +3,15 @@ import { randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
 import {
   BAD_REQUEST_TIPS,
-  LosslessNumber,
   bodyMap,
   ok,
   refuse,
   type AreaContext,
   type ApiRequest,
 } from '../http.ts';
-import { smsKey, type Nation, type State, type UserRecord } from '../state.ts';
+import { LosslessNumber } from '../../src/utils/json.ts';
+import type { Nation, UserRecord } from '../records.ts';
+import { smsKey, type State } from '../state.ts';
 
 export const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000;
 export const MAX_WRONG_SMS_ATTEMPTS = 5;

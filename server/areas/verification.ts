@@ -13,7 +13,7 @@ import {
   type Reply,
 } from '../http.ts';
 import { boundaryOf, parseMultipart } from '../multipart.ts';
-import type { UserRecord } from '../state.ts';
+import type { UserRecord } from '../records.ts';
 
 type Flag = '0' | '1';
 type UploadKind = 'auth' | 'adress';

@@ -1,15 +1,8 @@
 // The wallet log and the withdrawals: the accounts with the rate and tiers, the application, and its review
 // state. An application holds its amount off the balance at once.
 import Big from 'big.js';
-import {
-  BAD_REQUEST_TIPS,
-  LosslessNumber,
-  bodyMap,
-  ok,
-  pagedReply,
-  refuse,
-  type AreaContext,
-} from '../http.ts';
+import { BAD_REQUEST_TIPS, bodyMap, ok, pagedReply, refuse, type AreaContext } from '../http.ts';
+import { LosslessNumber } from '../../src/utils/json.ts';
 import { dateText } from '../clock.ts';
 import {
   BASE_RATE,
