@@ -3,6 +3,12 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+const NO_PAGE_IMPORTS = {
+  group: ['**/pages/**', '!**/pages/lazy'],
+  message:
+    'components/ import no page but the lazy page registry; move what is shared into components/.',
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'playwright-report', 'test-results'] },
   js.configs.recommended,
@@ -55,6 +61,14 @@ export default tseslint.config(
     },
   },
   {
+    // Pages are built from components, so a component reaches no page: it opens one through the lazy page registry,
+    // and what it shares with a page lives in components/ or below.
+    files: ['src/components/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [NO_PAGE_IMPORTS] }],
+    },
+  },
+  {
     // Screens open the sign-in page through their context, so no component has to know the page registry.
     files: ['src/components/**/*.{ts,tsx}'],
     ignores: ['src/components/**/*.test.{ts,tsx}'],
@@ -63,6 +77,7 @@ export default tseslint.config(
         'error',
         {
           patterns: [
+            NO_PAGE_IMPORTS,
             {
               group: ['**/pages/lazy'],
               importNames: ['LazyLogin'],

@@ -2,10 +2,10 @@ import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ChangeEvent } from 'react';
 import type { BuildContext } from '../../platform/context';
-import { SAVE_FAILED } from '../../pages/auth/StepFormState';
 import { SingleFlight } from '../../utils/SingleFlight';
 import { ScreenState, useScreenState } from '../common/ScreenState';
 import { Toast } from '../common/Toast';
+import { SAVE_FAILED } from './authTask';
 import { uploadImage } from './uploadImage';
 import './ImageUpload.css';
 

@@ -29,6 +29,9 @@ export const STEP_ROWS: readonly { imageSrc: string; title: string; key: StepKey
   { imageSrc: 'images/auth/address.webp', title: '地址信息', key: 'address' },
 ];
 
+/** Shown when a step's save, or the upload of one of its photos, fails without the back end's own words. */
+export const SAVE_FAILED = '提交失败，请稍后重试';
+
 export type StepText = '已认证' | '审核中' | '未认证';
 
 function isVerified(task: VerificationTask): boolean {

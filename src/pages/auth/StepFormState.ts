@@ -1,12 +1,10 @@
 import { action, makeObservable } from 'mobx';
+import { SAVE_FAILED } from '../../components/auth/authTask';
 import { replySucceeded } from '../../components/common/replySucceeded';
 import { ScreenState } from '../../components/common/ScreenState';
 import type { BuildContext } from '../../platform/context';
 import { RequestType, Sao, type QueryParameters } from '../../utils/Sao';
 import { SingleFlight } from '../../utils/SingleFlight';
-
-/** Shown when a step's save fails without the back end's own words. */
-export const SAVE_FAILED = '提交失败，请稍后重试';
 
 /**
  * What the three step forms share: the fields they edit, and the save that counts as done only on code 0 (any
