@@ -37,7 +37,6 @@ export const APP_ORIGIN = originSetting(env.VITE_APP_ORIGIN as string | undefine
 
 /** Customer-service hotline shown on the service page. */
 export const SERVICE_HOTLINE = '0800-888-668';
-export const SERVICE_EMAIL = 'service@nzwallet.example';
 
 /** The HTTP client's receive time-out, in milliseconds (a browser gives no separate connect time-out). */
 export const RECEIVE_TIMEOUT_MS = 100_000;

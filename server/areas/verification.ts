@@ -227,11 +227,6 @@ export function rejectTask(user: UserRecord, backMsg: string): VerificationTask 
   return task;
 }
 
-/** The files a user uploaded, for the stand-in's own tests. */
-export function uploadsOf(user: UserRecord): ReadonlyMap<string, StoredUpload> {
-  return verificationOf(user).uploads;
-}
-
 interface StepSave {
   step: Step;
   /** The step that must be in before this one, and the refusal while it is not. */

@@ -52,8 +52,3 @@ export function getPreferences(): Promise<Preferences> {
   instance ??= new LocalPreferences();
   return Promise.resolve(instance);
 }
-
-/** Lets tests put another store in place. */
-export function setPreferencesForTesting(prefs: Preferences | null): void {
-  instance = prefs;
-}
