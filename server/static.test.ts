@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, mkdir, rm, utimes, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -128,6 +128,26 @@ describe('compressed static files', () => {
     expect((await get('/', { 'If-None-Match': `W/${tag}`, 'Accept-Encoding': 'br' })).status).toBe(
       304,
     );
+  });
+
+  it.each([
+    ['new words of the same length, written later', 'bbbb', 10_000],
+    ['longer words at the same time', 'bbbbbbbb', 0],
+  ])('gives a file changed in place a new tag: %s', async (_, text, laterMs) => {
+    const file = path.join(root, 'dist', 'notes.txt');
+    // Whole seconds, which every file system keeps as they are given.
+    const written = new Date('2025-06-01T09:00:00Z');
+    await writeFile(file, 'aaaa');
+    await utimes(file, written, written);
+    const tag = (await get('/notes.txt')).headers.etag as string;
+    expect((await get('/notes.txt', { 'If-None-Match': tag })).status).toBe(304);
+    await writeFile(file, text);
+    const changed = new Date(written.getTime() + laterMs);
+    await utimes(file, changed, changed);
+    const after = await get('/notes.txt', { 'If-None-Match': tag });
+    expect(after.status).toBe(200);
+    expect(after.body.toString('utf8')).toBe(text);
+    expect(after.headers.etag).not.toBe(tag);
   });
 
   it('never serves a variant for a path outside the folder', async () => {

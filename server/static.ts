@@ -2,7 +2,7 @@
 // outside it. Text files go out brotli- or gzip-compressed from the variants the build wrote beside them
 // (name.br, name.gz); hashed files under assets/ are cached for a year, everything else is revalidated.
 import { createHash } from 'node:crypto';
-import { promises as fs } from 'node:fs';
+import { promises as fs, type Stats } from 'node:fs';
 import path from 'node:path';
 import type { Reply } from './http.ts';
 
@@ -165,9 +165,10 @@ export function acceptedEncodings(header: string | undefined): Set<string> {
   return accepted;
 }
 
-async function readIfFile(file: string): Promise<Buffer | null> {
+async function statIfFile(file: string): Promise<Stats | null> {
   try {
-    return await fs.readFile(file);
+    const stats = await fs.stat(file);
+    return stats.isFile() ? stats : null;
   } catch {
     return null;
   }
@@ -175,6 +176,24 @@ async function readIfFile(file: string): Promise<Buffer | null> {
 
 function entityTag(body: Buffer): string {
   return `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
+}
+
+/** The entity tag of each file sent, kept while its size and time stay, so that a revalidation reads nothing. */
+const entityTags = new Map<string, { size: number; mtimeMs: number; tag: string }>();
+
+/** The tag of a file, with its content when the tag had to be read from it. */
+async function taggedFile(
+  file: string,
+  stats: Stats,
+): Promise<{ tag: string; body: Buffer | null }> {
+  const known = entityTags.get(file);
+  if (known && known.size === stats.size && known.mtimeMs === stats.mtimeMs) {
+    return { tag: known.tag, body: null };
+  }
+  const body = await fs.readFile(file);
+  const tag = entityTag(body);
+  entityTags.set(file, { size: stats.size, mtimeMs: stats.mtimeMs, tag });
+  return { tag, body };
 }
 
 function matches(ifNoneMatch: string | undefined, tag: string): boolean {
@@ -204,7 +223,7 @@ export async function staticFile(
   };
   if (type.startsWith('text/html')) headers['Content-Security-Policy'] = pagePolicy;
 
-  let body: Buffer | null = null;
+  let sent: { file: string; stats: Stats } | null = null;
   if (compressible(type)) {
     // Caches must keep the encodings apart, whichever one this request gets.
     headers.Vary = 'Accept-Encoding';
@@ -212,19 +231,22 @@ export async function staticFile(
     for (const encoding of ENCODINGS) {
       if (!accepted.has(encoding.name)) continue;
       // The variant sits beside the file, which has been checked to lie inside the folder.
-      body = await readIfFile(file + encoding.suffix);
-      if (body) {
+      const variant = file + encoding.suffix;
+      const stats = await statIfFile(variant);
+      if (stats) {
+        sent = { file: variant, stats };
         headers['Content-Encoding'] = encoding.name;
         break;
       }
     }
   }
-  body ??= await fs.readFile(file);
-  headers.ETag = entityTag(body);
-  if (matches(request.ifNoneMatch, headers.ETag)) {
+  sent ??= { file, stats: await fs.stat(file) };
+  const { tag, body } = await taggedFile(sent.file, sent.stats);
+  headers.ETag = tag;
+  if (matches(request.ifNoneMatch, tag)) {
     return { status: 304, body: Buffer.alloc(0), headers };
   }
-  return { status: 200, body, headers };
+  return { status: 200, body: body ?? (await fs.readFile(sent.file)), headers };
 }
 export async function hasBuiltApp(distDir: string): Promise<boolean> {
   try {
