@@ -78,6 +78,23 @@ const API_HEADERS = { 'Cache-Control': 'no-store' };
 // A host as a client may name it: a name or IPv4 address, or a bracketed IPv6 address, with an optional port.
 const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
+/** An API request whose body has been read, with the route it matched (none: no route has its path). */
+interface RoutedRequest {
+  route: RouteMatch | null;
+  method: string;
+  /** The prefix of the router that holds the route ("/wallet"). */
+  prefix: string;
+  /** The whole path, the prefix included. */
+  pathname: string;
+  query: URLSearchParams;
+  /** The Authorization header; empty when there was none. */
+  token: string;
+  /** The body as text; empty on upload routes, whose body is in `upload`. */
+  bodyText: string;
+  upload: ApiRequest['upload'];
+  origin: string;
+}
+
 /** Whether a path is the prefix itself or lies below it. */
 function isUnder(pathname: string, prefix: string): boolean {
   return pathname === prefix || pathname.startsWith(prefix + '/');
@@ -173,17 +190,17 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     });
 
   /** The reply of the API route of a request whose body has been read. */
-  async function routeReply(
-    route: RouteMatch | null,
-    method: string,
-    prefix: string,
-    pathname: string,
-    query: URLSearchParams,
-    token: string,
-    bodyText: string,
-    upload: ApiRequest['upload'],
-    origin: string,
-  ): Promise<Reply> {
+  async function routeReply({
+    route,
+    method,
+    prefix,
+    pathname,
+    query,
+    token,
+    bodyText,
+    upload,
+    origin,
+  }: RoutedRequest): Promise<Reply> {
     if (!route) return NOT_FOUND;
     const user = state.userOfToken(token);
     if (route.needsUser && !user) return NEED_LOGIN;
@@ -270,17 +287,17 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       }
     }
 
-    const reply = await routeReply(
+    const reply = await routeReply({
       route,
       method,
       prefix,
-      url.pathname,
-      url.searchParams,
-      authorization ?? '',
+      pathname: url.pathname,
+      query: url.searchParams,
+      token: authorization ?? '',
       bodyText,
       upload,
       origin,
-    );
+    });
     writeReply(res, reply, API_HEADERS);
   }
 
