@@ -95,6 +95,15 @@ interface RoutedRequest {
   origin: string;
 }
 
+type RequestHandler = (req: IncomingMessage, res: ServerResponse) => Promise<void>;
+/** Answers a request of a path outside an origin's API, whose URL and origin have been read. */
+type RestHandler = (
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  origin: string,
+) => Promise<void>;
+
 /** Whether a path is the prefix itself or lies below it. */
 function isUnder(pathname: string, prefix: string): boolean {
   return pathname === prefix || pathname.startsWith(prefix + '/');
@@ -331,55 +340,65 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     res.end(req.method === 'HEAD' ? undefined : file.body);
   }
 
-  async function handle(req: IncomingMessage, res: ServerResponse) {
-    // No reply is ever read as another type than the one it declares (an uploaded photo as a page, say).
-    res.setHeader('X-Content-Type-Options', 'nosniff');
-    const url = new URL(req.url ?? '/', 'http://stand-in');
-    const origin = originOf(req, selfOrigin);
-    const prefix = prefixOf(routers, url.pathname);
-    if (prefix) {
-      await handleApi(req, res, url, prefix, routers[prefix], origin);
-    } else if (isUnder(url.pathname, BRIDGE_PREFIX)) {
-      // The bridge belongs to the checkout origin; on the app's it never runs.
-      writeReply(res, PAGE_NOT_FOUND);
-    } else if (control && isUnder(url.pathname, CONTROL_PREFIX)) {
-      const reply = await control.handle({
-        method: req.method ?? 'GET',
-        path: url.pathname,
-        query: url.searchParams,
-        bodyText: await readBody(req),
-      });
-      writeReply(res, reply, API_HEADERS);
-    } else {
-      await handleStatic(req, res, distDir, url.pathname, appPolicy(checkoutOriginOf(origin)));
-    }
-  }
-
-  async function handleCheckout(req: IncomingMessage, res: ServerResponse) {
-    res.setHeader('X-Content-Type-Options', 'nosniff');
-    const url = new URL(req.url ?? '/', 'http://stand-in');
-    const origin = originOf(req, checkoutSelfOrigin);
-    const prefix = prefixOf(checkoutRouters, url.pathname);
-    if (prefix) {
-      await handleApi(req, res, url, prefix, checkoutRouters[prefix], origin);
-    } else if (isUnder(url.pathname, BRIDGE_PREFIX)) {
-      const bridgeDir = path.join(distDir, CHECKOUT_BRIDGE_DIR);
-      const file = url.pathname.slice(BRIDGE_PREFIX.length);
-      await handleStatic(req, res, bridgeDir, file, bridgePolicy(appOriginOf(origin)));
-    } else {
-      writeReply(res, PAGE_NOT_FOUND);
-    }
-  }
-
-  const serve =
-    (handler: (req: IncomingMessage, res: ServerResponse) => Promise<void>) =>
-    (req: IncomingMessage, res: ServerResponse) => {
-      handler(req, res).catch((err: unknown) => {
-        if (!opts.quiet) console.error('Request failed:', err instanceof Error ? err.message : err);
-        writeReply(res, jsonReply(500, { code: 500, tips: '服务器繁忙，请稍后再试' }), API_HEADERS);
-      });
+  /** The handler of one origin: its API prefixes go to their routers, every other path to `serveRest`. */
+  function originHandler(
+    originRouters: Record<string, Router>,
+    self: () => string,
+    serveRest: RestHandler,
+  ): RequestHandler {
+    return async (req, res) => {
+      // No reply is ever read as another type than the one it declares (an uploaded photo as a page, say).
+      res.setHeader('X-Content-Type-Options', 'nosniff');
+      const url = new URL(req.url ?? '/', 'http://stand-in');
+      const origin = originOf(req, self());
+      const prefix = prefixOf(originRouters, url.pathname);
+      if (prefix) await handleApi(req, res, url, prefix, originRouters[prefix], origin);
+      else await serveRest(req, res, url, origin);
     };
-  const make = (handler: (req: IncomingMessage, res: ServerResponse) => Promise<void>): Server =>
+  }
+
+  const handle = originHandler(
+    routers,
+    () => selfOrigin,
+    async (req, res, url, origin) => {
+      if (isUnder(url.pathname, BRIDGE_PREFIX)) {
+        // The bridge belongs to the checkout origin; on the app's it never runs.
+        writeReply(res, PAGE_NOT_FOUND);
+      } else if (control && isUnder(url.pathname, CONTROL_PREFIX)) {
+        const reply = await control.handle({
+          method: req.method ?? 'GET',
+          path: url.pathname,
+          query: url.searchParams,
+          bodyText: await readBody(req),
+        });
+        writeReply(res, reply, API_HEADERS);
+      } else {
+        await handleStatic(req, res, distDir, url.pathname, appPolicy(checkoutOriginOf(origin)));
+      }
+    },
+  );
+
+  const handleCheckout = originHandler(
+    checkoutRouters,
+    () => checkoutSelfOrigin,
+    async (req, res, url, origin) => {
+      if (isUnder(url.pathname, BRIDGE_PREFIX)) {
+        const bridgeDir = path.join(distDir, CHECKOUT_BRIDGE_DIR);
+        const file = url.pathname.slice(BRIDGE_PREFIX.length);
+        await handleStatic(req, res, bridgeDir, file, bridgePolicy(appOriginOf(origin)));
+      } else {
+        writeReply(res, PAGE_NOT_FOUND);
+      }
+    },
+  );
+
+  const serve = (handler: RequestHandler) => (req: IncomingMessage, res: ServerResponse) => {
+    handler(req, res).catch((err: unknown) => {
+      if (!opts.quiet) console.error('Request failed:', err instanceof Error ? err.message : err);
+      writeReply(res, jsonReply(500, { code: 500, tips: '服务器繁忙，请稍后再试' }), API_HEADERS);
+    });
+  };
+  const make = (handler: RequestHandler): Server =>
     opts.tls ? createTlsServer(opts.tls, serve(handler)) : createServer(serve(handler));
   const server = make(handle);
   const checkoutServer = make(handleCheckout);
