@@ -12,16 +12,26 @@ export function readManifest(dist) {
 
 /** The files of the first load, entry first. */
 export function firstLoadFiles(manifest) {
-  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
-  const first = new Set();
-  const visit = (key) => {
-    const chunk = manifest[key];
-    if (!chunk || first.has(chunk.file)) return;
-    first.add(chunk.file);
+  return chunkFiles(
+    manifest,
+    Object.keys(manifest).find((k) => manifest[k].isEntry),
+  );
+}
+
+/**
+ * The file of the chunk built from the source `key` (as the manifest names it, "src/MyApp.tsx") and of every chunk
+ * it imports statically, that chunk first; empty when the build has no such chunk.
+ */
+export function chunkFiles(manifest, key) {
+  const files = new Set();
+  const visit = (k) => {
+    const chunk = manifest[k];
+    if (!chunk || files.has(chunk.file)) return;
+    files.add(chunk.file);
     for (const dep of chunk.imports ?? []) visit(dep);
   };
-  visit(entryKey);
-  return first;
+  visit(key);
+  return files;
 }
 
 export const gzipSize = (bytes) => gzipSync(bytes, { level: 9 }).length;

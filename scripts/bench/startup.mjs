@@ -1,7 +1,7 @@
 // Start-up figures: what the first screen downloads, when the guide paints and when it answers a swipe on a slow
 // phone and network, the browser's own largest contentful paint and whether it is the picture index.html painted,
 // and how soon the tab bar follows the end of the guide.
-import { fileSizes, firstLoadFiles, readManifest } from '../firstLoad.mjs';
+import { chunkFiles, fileSizes, firstLoadFiles, readManifest } from '../firstLoad.mjs';
 import { TARGETS } from '../targets.mjs';
 
 export const title = 'Start-up';
@@ -45,6 +45,16 @@ async function startTimes(bench, url, network = 'slow4g') {
         buffered: true,
       });
       window.__liveAt = null;
+      // Tells the bench that the figures are in by a console message: evaluating anything in the page before then
+      // (Playwright's waiting functions install a script of their own) would cost the page main-thread time that
+      // no user's phone spends, and delay the very frames being timed.
+      const app = !location.pathname.endsWith('static.html');
+      const tellWhenIn = () => {
+        if (performance.getEntriesByName('first-contentful-paint').length === 0) return;
+        if (app && !Number.isFinite(window.__liveAt)) return;
+        console.debug('bench:started');
+      };
+      new PerformanceObserver(tellWhenIn).observe({ type: 'paint', buffered: true });
       const add = EventTarget.prototype.addEventListener;
       EventTarget.prototype.addEventListener = function (type, ...rest) {
         if (
@@ -55,20 +65,23 @@ async function startTimes(bench, url, network = 'slow4g') {
           this.closest('.welcome')
         ) {
           window.__liveAt = NaN;
-          requestAnimationFrame(() => setTimeout(() => (window.__liveAt = performance.now())));
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              window.__liveAt = performance.now();
+              tellWhenIn();
+            }),
+          );
         }
         return add.call(this, type, ...rest);
       };
     });
+    const started = page.waitForEvent('console', {
+      predicate: (message) => message.text() === 'bench:started',
+      timeout: 120_000,
+    });
     await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
+    await started;
     const app = !url.endsWith('static.html');
-    await page.waitForFunction(
-      (waitLive) =>
-        performance.getEntriesByName('first-contentful-paint').length > 0 &&
-        (!waitLive || Number.isFinite(window.__liveAt)),
-      app,
-      { timeout: 60_000 },
-    );
     // Largest-contentful-paint entries stop at the first input; a frame more lets the last one arrive.
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 100))));
     return await page.evaluate((waitLive) => {
@@ -131,13 +144,19 @@ async function guideToTabBar(bench) {
 
 export async function measure(bench) {
   const manifest = readManifest(bench.dist);
+  const first = firstLoadFiles(manifest);
   let gzip = 0;
   let brotli = 0;
-  for (const file of firstLoadFiles(manifest)) {
+  for (const file of first) {
     const sizes = fileSizes(bench.dist, file);
     gzip += sizes.gzip;
     brotli += sizes.brotli;
   }
+  // What the first load fetches at once behind the first screen: the app itself (React, the page stack), unless
+  // the first load holds it already.
+  let behindGzip = 0;
+  for (const file of chunkFiles(manifest, 'src/MyApp.tsx'))
+    if (!first.has(file)) behindGzip += fileSizes(bench.dist, file).gzip;
 
   const app = [];
   const still = [];
@@ -163,6 +182,11 @@ export async function measure(bench) {
       target: TARGETS.firstLoadGzipKB,
     },
     { label: 'first-load JavaScript, brotli', unit: 'KB', samples: [brotli / KB] },
+    {
+      label: 'JavaScript fetched at once behind it (the app), gzip',
+      unit: 'KB',
+      samples: [behindGzip / KB],
+    },
     {
       // index.html paints the first picture before any script runs, so this is the static page's figure by
       // construction: it shows only that the markup still paints first.
