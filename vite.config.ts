@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { readFileSync } from 'node:fs';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -72,6 +73,63 @@ function precompress(): Plugin {
   };
 }
 
+// The module drawn before React has arrived; it and what it imports are built against Preact.
+const FIRST_STAGE = path.resolve(import.meta.dirname, 'src/guideStage.tsx');
+const ON_PREACT = '?on-preact';
+// What the first stage's code may take from 'react': Preact's hooks and context, under React's names.
+const REACT_ON_PREACT = '\0react-on-preact';
+const REACT_ON_PREACT_CODE = `export { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
+export { createContext, createElement, Fragment } from 'preact';`;
+
+/**
+ * Whether a module of the first stage needs a copy of its own built against Preact: it draws (JSX) or it takes
+ * something from React at run time. Everything else (the page stack, the gesture helpers) is one module that both
+ * stages share, with its state.
+ */
+export function needsPreactCopy(file: string, code: string): boolean {
+  if (!/\.[cm]?[jt]sx?$/.test(file) || file.includes('/node_modules/')) return false;
+  return (
+    file.endsWith('.tsx') ||
+    /^\s*(import|export)\s+(?!type\b)[^;]*?from\s*['"]react(\/[\w-]+)?['"]/m.test(code)
+  );
+}
+
+/**
+ * Builds the first stage (the guide, until React has come) from the app's own sources against Preact instead of
+ * React, as a copy of each module that needs one: one source of the guide and its carousel, two renderers. React
+ * and everything drawn with it load behind it. Code of the first stage may use React's hooks, context and JSX
+ * only (the build fails on anything else it takes from React), and no react-dom.
+ */
+function firstStageOnPreact(): Plugin {
+  return {
+    name: 'first-stage-on-preact',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!importer) return null;
+      const fromStage = importer.endsWith(ON_PREACT);
+      if (fromStage) {
+        if (source === 'react') return REACT_ON_PREACT;
+        if (source === 'react/jsx-runtime' || source === 'react/jsx-dev-runtime')
+          return this.resolve('preact/jsx-runtime', importer, { ...options, skipSelf: true });
+        if (source.startsWith('react-dom') || source.startsWith('react/'))
+          this.error(`${importer}: the first stage cannot use ${source}`);
+      }
+      const resolved = await this.resolve(source, importer.replace(ON_PREACT, ''), {
+        ...options,
+        skipSelf: true,
+      });
+      if (!resolved || resolved.external || resolved.id.includes('?')) return resolved;
+      const stage = resolved.id === FIRST_STAGE;
+      if (!stage && !(fromStage && needsPreactCopy(resolved.id, readFileSync(resolved.id, 'utf8'))))
+        return resolved;
+      return { ...resolved, id: resolved.id + ON_PREACT };
+    },
+    load(id) {
+      return id === REACT_ON_PREACT ? REACT_ON_PREACT_CODE : null;
+    },
+  };
+}
+
 /** The origin a setting names; it must be an origin, nothing more (no path). */
 function originSetting(name: string, value: string): string {
   let origin = '';
@@ -138,7 +196,7 @@ function checkoutBridge(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [react(), inlineEntryStyles(), checkoutBridge(), precompress()],
+  plugins: [firstStageOnPreact(), react(), inlineEntryStyles(), checkoutBridge(), precompress()],
   build: {
     target: 'es2022',
     sourcemap: false,

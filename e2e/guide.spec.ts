@@ -14,6 +14,21 @@ async function openGuide(page: Page): Promise<void> {
 }
 
 /**
+ * Holds back every script that holds React's renderer (react-dom marks the elements it draws with "__reactFiber$")
+ * until the returned function is called.
+ */
+async function holdReact(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/[^/]*\.js$/, async (route) => {
+    const response = await route.fetch();
+    if ((await response.text()).includes('__reactFiber$')) await released;
+    await route.fulfill({ response });
+  });
+  return release;
+}
+
+/**
  * A one-finger horizontal swipe as the touch screen sends it, 16 ms between events, and a rest before the
  * finger lifts (after a fling the browser would take the next tap as the one that stops it).
  */
@@ -87,6 +102,50 @@ test.describe('guide pages', () => {
     await turn(page, cdp, true);
     await turn(page, cdp, false);
     await expect(shownGuide(page)).toHaveAttribute('src', 'images/guide1.webp');
+  });
+});
+
+test.describe('guide pages before React has arrived', () => {
+  test('answer a swipe; React then takes the guide over as it stands, on the picture it shows', async ({
+    page,
+  }) => {
+    const releaseReact = await holdReact(page);
+    await openGuide(page);
+    const cdp = await page.context().newCDPSession(page);
+    await page.evaluate(() =>
+      document.querySelector('.page-stack')!.setAttribute('data-e2e', 'before-react'),
+    );
+    await turn(page, cdp, true);
+    await expect(shownGuide(page)).toHaveAttribute('src', 'images/guide2.webp');
+    await expect(page.locator('.welcome-dot').nth(1)).toHaveClass(/welcome-dot--active/);
+    await shownGuide(page).evaluate((img) => (img.dataset.e2e = 'shown'));
+
+    releaseReact();
+    // React's page stack has replaced the one drawn before it, and holds the very guide.
+    await expect(page.locator('.page-stack[data-e2e="before-react"]')).toHaveCount(0);
+    await expect(page.locator('.page-stack')).toHaveCount(1);
+    await expect(shownGuide(page)).toHaveAttribute('data-e2e', 'shown');
+    await expect(page.locator('.welcome-dot').nth(1)).toHaveClass(/welcome-dot--active/);
+    await turn(page, cdp, true);
+    await expect(shownGuide(page)).toHaveAttribute('src', 'images/guide3.webp');
+    await page.touchscreen.tap(180, 320);
+    await expect(tabs(page)).toHaveCount(1);
+    await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('end after 10 s on the loading placeholder, which the tab container replaces once React is there', async ({
+    page,
+  }) => {
+    const releaseReact = await holdReact(page);
+    await openGuide(page);
+    await page.clock.runFor(10_000);
+    await expect(page.locator('.welcome')).toHaveCount(0);
+    await expect(page.getByRole('img', { name: '加载中' })).toBeVisible();
+
+    releaseReact();
+    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+    await expect(page.getByRole('img', { name: '加载中' })).toHaveCount(0);
+    await expect(page.locator('.page')).toHaveCount(1);
   });
 });
 

@@ -1,25 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
+import { createRoot } from 'react-dom/client';
 import { CodeLoading } from './components/common/CodeLoading';
 import { PageStatusView } from './components/common/PageStatusView';
-import { AppHost, createShell } from './platform/AppHost';
-import { afterFirstPaint, prefetchedPage } from './platform/prefetchedPage';
-import { Welcome } from './pages/Welcome';
-import { LazyLogin, LazyWallet } from './pages/lazy';
+import { AppHost, type AppShell } from './platform/AppHost';
+import { afterFirstPaint } from './platform/prefetchedPage';
+import { RootPage } from './routes';
 import { SaoStatus } from './utils/SaoStatus';
-import './theme.css';
-
-// The first load holds only the guide. The tab container (with the home tab, the session store and the request
-// layer) is fetched while the guide shows; should the guide end first, the loading placeholder stands in for it.
-const RootPage = prefetchedPage(
-  () => import('./pages/NavigationContainer').then((m) => m.NavigationContainer),
-  <CodeLoading />,
-);
-
-/** The only two named routes; every other page is pushed directly. */
-export const routes = {
-  '/root': () => <RootPage />,
-  '/wallet': () => <LazyWallet />,
-};
 
 // A screen that could not be fetched (or failed to draw) is a connection error on its own page; the user can
 // retry or go back.
@@ -27,10 +13,16 @@ function pageError(retry: () => void) {
   return <PageStatusView body={null} pageStatus={SaoStatus.err_connect} onRetry={retry} withBack />;
 }
 
-export function MyApp() {
-  const [shell] = useState(() => createShell(routes, <Welcome />, () => <LazyLogin />));
+export function MyApp({ shell }: { shell: AppShell }) {
   // Fetched once the guide is on screen, not before: fetched earlier it slows the guide's own first paint. A
   // failure here is not shown: the route fetches again when it is opened.
   useEffect(() => afterFirstPaint(() => void RootPage.preload().catch(() => undefined)), []);
   return <AppHost shell={shell} fallback={<CodeLoading />} errorFallback={pageError} />;
+}
+
+/** Draws the app on `shell` in the page's root element, in place of whatever the page showed until now. */
+export function runApp(shell: AppShell): void {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('missing #root');
+  createRoot(container).render(<MyApp shell={shell} />);
 }

@@ -1,5 +1,3 @@
-import type { ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { AutoSize, AutoSizeConfig, type Size } from './AutoSize';
 
 /*
@@ -88,15 +86,16 @@ export function watchScaling(): () => void {
   };
 }
 
+/**
+ * Lays the page out for the design width (and keeps it so), then calls `start`, which draws the first screen.
+ */
 export function runAutoSizeApp(
-  app: ReactNode,
+  start: () => void,
   { width, height }: { width?: number | null; height?: number | null } = {},
 ): void {
   if (width != null) AutoSizeConfig._designWidth = width;
   if (height != null) AutoSizeConfig._designHeight = height;
   applyScaling();
   watchScaling();
-  const container = document.getElementById('root');
-  if (!container) throw new Error('missing #root');
-  createRoot(container).render(app);
+  start();
 }
