@@ -1,26 +1,24 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { createElement, useEffect, useState } from 'react';
+import { createElement } from 'react';
 import { ImageButton } from '../components/common/ImageButton';
+import { INDICATOR_PAUSE_MS } from '../components/common/PagedList';
 import { PressButton } from '../components/common/PressButton';
 import { RefreshController, Refresher } from '../components/common/Refresher';
 import { replySucceeded } from '../components/common/replySucceeded';
 import { AppBar } from '../components/common/AppBar';
 import { pushGatedPage } from '../components/common/pushGated';
+import { ScreenState, useScreenState } from '../components/common/ScreenState';
 import { ScrollController } from '../components/common/ScrollController';
 import { ShopCards } from '../components/home/ShopCards';
 import { shopIdOfCode } from '../components/home/shopCode';
 import { Swiper } from '../components/home/Swiper';
-import type { BuildContext } from '../platform/context';
-import { useBuildContext } from '../platform/context';
+import { useBuildContext, type BuildContext } from '../platform/context';
 import { auth } from '../store/auth';
 import { isJsonMap, type JsonValue } from '../utils/json';
 import { RequestType, Sao } from '../utils/Sao';
 import { LazyMessage, LazyRecharge, LazyScanner, LazyShop, LazyShopList } from './lazy';
 import './Home.css';
-
-/** How long the refresh indicator stays after the reply. */
-const REFRESH_PAUSE_MS = 1000;
 
 /** The entry row: four categories around the top-up entry, which has no category number. */
 const ENTRIES = [
@@ -31,17 +29,24 @@ const ENTRIES = [
   { image: 'images/home/home5.webp', title: '特产', shopType: 4 },
 ] as const;
 
-export class _HomeState {
+export class _HomeState extends ScreenState {
   readonly sao = new Sao();
   readonly refreshController = new RefreshController();
   readonly scrollController = new ScrollController();
   advertList: readonly JsonValue[] = [];
   shopList: readonly JsonValue[] = [];
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private disposed = false;
 
-  constructor(private readonly context: BuildContext) {
+  constructor(context: BuildContext) {
+    super(context);
     makeObservable(this, { advertList: observableRef, shopList: observableRef });
+  }
+
+  /** Restores the session saved on the device, and loads the tab. */
+  override open(): void {
+    super.open();
+    // A corrupt stored user map leaves the session as far as it could be read (token and balance).
+    auth.getPrefsData().catch(() => undefined);
+    void this.getData();
   }
 
   /**
@@ -50,7 +55,7 @@ export class _HomeState {
    */
   async getData(): Promise<void> {
     const res = await this.sao.request(RequestType.Get, '/home/homeInit');
-    if (this.disposed || !replySucceeded(res, this.context) || !isJsonMap(res.data)) return;
+    if (!this.live || !replySucceeded(res, this.context) || !isJsonMap(res.data)) return;
     const { advertList, shopList } = res.data;
     runInAction(() => {
       if (Array.isArray(advertList)) this.advertList = advertList;
@@ -60,14 +65,8 @@ export class _HomeState {
 
   readonly onRefresh = async (): Promise<void> => {
     await this.getData();
-    await new Promise<void>((resolve) => {
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        resolve();
-      }, REFRESH_PAUSE_MS);
-      this.timers.add(timer);
-    });
-    if (!this.disposed) this.refreshController.refreshCompleted();
+    await this.pause(INDICATOR_PAUSE_MS);
+    if (this.live) this.refreshController.refreshCompleted();
   };
 
   /** Opens the scanner and then the shop of a shop code; anything else read, or no read at all, does nothing. */
@@ -75,7 +74,7 @@ export class _HomeState {
     try {
       const text = await this.context.navigator.push<string>(createElement(LazyScanner));
       const shopId = shopIdOfCode(text);
-      if (shopId !== null && !this.disposed) {
+      if (shopId !== null && this.live) {
         void this.context.navigator.push(createElement(LazyShop, { shopId }));
       }
     } catch (error) {
@@ -88,26 +87,17 @@ export class _HomeState {
     void pushGatedPage(this.context, createElement(LazyRecharge, { type: 'NZD', from: '/root' }));
   };
 
-  dispose(): void {
-    this.disposed = true;
-    for (const timer of this.timers) clearTimeout(timer);
+  override dispose(): void {
+    super.dispose();
     this.refreshController.dispose();
     this.scrollController.dispose();
   }
 }
 
-/** The home tab: banner, entry row and featured shop cards. Creating it restores the session saved on the device. */
+/** The home tab: banner, entry row and featured shop cards. Opening it restores the session saved on the device. */
 export const Home = observer(function Home() {
   const context = useBuildContext();
-  const [state] = useState(() => {
-    // A corrupt stored user map leaves the session as far as it could be read (token and balance).
-    auth.getPrefsData().catch(() => undefined);
-    return new _HomeState(context);
-  });
-  useEffect(() => {
-    void state.getData();
-    return () => state.dispose();
-  }, [state]);
+  const state = useScreenState((c) => new _HomeState(c));
 
   return (
     <div className="home">

@@ -18,7 +18,6 @@ export abstract class DetailState<T> extends ScreenState {
   pageStatus = SaoStatus.first_loading;
   /** The detail; null until a load has found it. */
   detail: T | null = null;
-  private timer: ReturnType<typeof setTimeout> | undefined;
 
   /** `path`: the detail's GET request. */
   protected constructor(
@@ -40,7 +39,6 @@ export abstract class DetailState<T> extends ScreenState {
   override dispose(): void {
     super.dispose();
     this.sao.cancel();
-    clearTimeout(this.timer);
   }
 
   readonly retry = (): void => {
@@ -53,9 +51,7 @@ export abstract class DetailState<T> extends ScreenState {
     // A page that has left the stack (still sliding out, or gone) takes no reply.
     if (!this.live) return;
     const { pageStatus, detail } = readDetail(res, this.context, (data) => this.read(data));
-    await new Promise<void>((resolve) => {
-      this.timer = setTimeout(resolve, SHOW_DELAY_MS);
-    });
+    await this.pause(SHOW_DELAY_MS);
     if (!this.live) return;
     runInAction(() => {
       if (detail !== null) this.detail = detail;
