@@ -30,8 +30,9 @@ import './AuthCenter.css';
 export const AuthCenter = observer(function AuthCenter() {
   const state = useScreenState((context) => new _AuthState(context));
 
-  const { task } = state;
+  const { task, stepFlight } = state;
   const line = headline(task);
+  const openStep = () => void state.openStep();
   return (
     <CoverScreen
       className="auth-center"
@@ -52,16 +53,12 @@ export const AuthCenter = observer(function AuthCenter() {
             imageSrc={row.imageSrc}
             title={row.title}
             step={stepText(task, row.key)}
-            onPress={() => void state.openStep()}
+            onPress={openStep}
           />
         ))}
       </div>
       {showsStartButton(task) ? (
-        <PressButton
-          className="auth-center-start"
-          busy={state.stepFlight.running}
-          onPress={() => void state.openStep()}
-        >
+        <PressButton className="auth-center-start" busy={stepFlight.running} onPress={openStep}>
           开始认证
         </PressButton>
       ) : null}
