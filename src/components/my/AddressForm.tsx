@@ -1,6 +1,6 @@
 import type { KeyboardEvent } from 'react';
 import { PressButton } from '../common/PressButton';
-import { Switch } from '../common/Switch';
+import { SwitchRow } from '../common/SwitchRow';
 import './AddressForm.css';
 
 /** The texts and the default switch of an address form, as the screen holds them. */
@@ -131,14 +131,12 @@ export function AddressForm({
           </div>
         ))}
       </div>
-      <div className="address-form-default">
-        <span className="address-form-default-label">设为默认收货地址</span>
-        <Switch
-          checked={values.isDefault}
-          label="设为默认收货地址"
-          onChanged={(isDefault) => onDefaultChanged(isDefault)}
-        />
-      </div>
+      <SwitchRow
+        className="address-form-default"
+        label="设为默认收货地址"
+        checked={values.isDefault}
+        onChanged={(isDefault) => onDefaultChanged(isDefault)}
+      />
       <PressButton className="address-form-submit" disabled={submitDisabled} onPress={onSubmit}>
         <span>确认</span>
       </PressButton>

@@ -4,7 +4,7 @@ import { Dropdown } from '../../components/common/Dropdown';
 import { PressButton } from '../../components/common/PressButton';
 import { Screen } from '../../components/common/Screen';
 import { useScreenState } from '../../components/common/ScreenState';
-import { Switch } from '../../components/common/Switch';
+import { SwitchRow } from '../../components/common/SwitchRow';
 import { buildTextField, getUnderlineTabIndicator } from '../../components/my/AddressForm';
 import { PLATFORM_NAMES, _AddBankCardState } from './AddBankCardState';
 import './AddBankCard.css';
@@ -60,14 +60,12 @@ export const AddBankCard = observer(function AddBankCard() {
           })}
         </FormRow>
       </div>
-      <div className="add-bank-card-default">
-        <span className="add-bank-card-default-label">设为默认收款账号</span>
-        <Switch
-          checked={state.isDefault}
-          label="设为默认收款账号"
-          onChanged={(value) => state.setDefault(value)}
-        />
-      </div>
+      <SwitchRow
+        className="add-bank-card-default"
+        label="设为默认收款账号"
+        checked={state.isDefault}
+        onChanged={(value) => state.setDefault(value)}
+      />
       <PressButton
         className="press-button--block"
         busy={state.flight.running}
