@@ -38,7 +38,11 @@ async function openDetails(page: Page, status: string) {
 }
 
 /** Scripts the next reply for the newest demo order (70012): an unpaid pick-up order, with `fields` over it. */
-function scriptNewestOrder(standIn: StandIn, fields: Record<string, unknown>): Promise<unknown> {
+function scriptNewestOrder(
+  standIn: StandIn,
+  fields: Record<string, unknown>,
+  goodsList: unknown[] = [],
+): Promise<unknown> {
   const orderInfo = {
     orderTotalId: 70012,
     orderNumb: 'NO70012',
@@ -56,7 +60,7 @@ function scriptNewestOrder(standIn: StandIn, fields: Record<string, unknown>): P
   };
   return standIn.script({
     path: INFO + '70012',
-    body: { code: 0, datas: { orderInfo, goodsList: [] } },
+    body: { code: 0, datas: { orderInfo, goodsList } },
   });
 }
 
@@ -399,6 +403,61 @@ test.describe('orders and payment', () => {
     await typePassword(page, PASSWORD);
     await expect(heading(page, '支付成功')).toBeVisible();
     await expectInside();
+  });
+
+  test('the details header shrinks as the page scrolls under it, one for one, and the scroll stays where it was put', async ({
+    page,
+    standIn,
+  }) => {
+    await openOrders(page, standIn);
+    // Eight goods make the page tall enough to scroll well past the header.
+    const goods = Array.from({ length: 8 }, (_, i) => ({
+      goodsName: `新西兰红玫瑰苹果 ${i + 1}`,
+      goodsCount: 1,
+      goodsPresentPrice: 2.5,
+    }));
+    await scriptNewestOrder(standIn, { orderStatus: '1' }, goods);
+    await cards(page).first().click();
+    await expect(heading(page, '已支付')).toBeVisible();
+    const steps = await top(page).evaluate(async (screen) => {
+      const scroller = screen.querySelector<HTMLElement>('.order-page')!;
+      const band = screen.querySelector('.collapsing-header-band')!;
+      const column = screen.querySelector('.order-page-column')!;
+      const back = band.querySelector('button')!;
+      const frame = () => new Promise((done) => requestAnimationFrame(() => done(null)));
+      const read = () => ({
+        scrollTop: scroller.scrollTop,
+        column: column.getBoundingClientRect().top,
+        bandBottom: band.getBoundingClientRect().bottom,
+        back: back.getBoundingClientRect().top,
+      });
+      const start = read();
+      const rows = [];
+      for (const to of [10, 35, 60, 69, 70, 71, 120, 35, 0]) {
+        scroller.scrollTop = to;
+        scroller.dispatchEvent(new Event('scroll'));
+        // The header redraws in the frame after the scroll; anchoring would move the scroll in the one after.
+        await frame();
+        await frame();
+        await frame();
+        rows.push({ to, ...read() });
+      }
+      return { start, rows, extent: scroller.scrollHeight - scroller.clientHeight };
+    });
+    expect(steps.extent).toBeGreaterThan(200);
+    for (const { to, scrollTop, column, bandBottom, back } of steps.rows) {
+      expect({ to, scrollTop, column, back }).toEqual({
+        back: steps.start.back,
+        to,
+        scrollTop: to,
+        column: steps.start.column - to,
+      });
+      // What is seen of the band: all of it at the top, down to the bar at 70 and past it.
+      expect(bandBottom).toBeCloseTo(
+        Math.max(steps.start.bandBottom - to, steps.start.bandBottom - 70),
+        0,
+      );
+    }
   });
 
   test('the pay screen shows a total sent as a text with two decimals, and pays nothing for a total that is no amount', async ({

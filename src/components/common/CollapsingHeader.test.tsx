@@ -42,20 +42,22 @@ describe('CollapsingHeader', () => {
   });
 
   it.each<[number, string, string, boolean]>([
-    [0, '120px', '1', false],
-    [35, '85px', '0.5', true],
-    [70, '50px', '0', true],
-    [300, '50px', '0', true],
+    [0, '1', '0px', false],
+    [35, '0.5', '17.5px', true],
+    [70, '0', '35px', true],
+    [300, '0', '35px', true],
   ])(
-    'as a band of offset 70, at %d is %s high below the status bar, its title at opacity %s, shadow %s',
-    (offset, height, opacity, shadow) => {
+    'as a band of offset 70, at %d its title is at opacity %s, moved down %s to stay centred, shadow %s',
+    (offset, opacity, down, shadow) => {
       const scrollTo = open({ offset: 70, title: '已支付', band: true });
       scrollTo(1000);
       scrollTo(offset);
       const band = screen.getByRole('banner');
-      expect(band.style.height).toBe(`calc(var(--status-bar-height) + ${height})`);
+      // Its place in the page never changes with the scroll (the browser shows it shrinking).
+      expect(band.style.height).toBe('calc(var(--status-bar-height) + 120px)');
       expect(heading()).toHaveTextContent('已支付');
       expect(heading()?.style.opacity).toBe(opacity);
+      expect(heading()?.style.transform).toBe(`translateY(${down})`);
       expect(band.classList.contains('collapsing-header-band--shadow')).toBe(shadow);
     },
   );

@@ -31,7 +31,7 @@ export interface CollapsingHeaderProps {
 /**
  * The header of a page that scrolls under it: expanded at the top of the page, collapsed into its bar as the page
  * scrolls. It follows the scroll only as far as its look changes: over a picture it is drawn anew only when the
- * page crosses `offset`, a band at every step of its shrinking.
+ * page crosses `offset`, a band at every step of its shrinking (its title's fade and its shadow; never its layout).
  */
 export function CollapsingHeader({
   controller,
@@ -70,6 +70,10 @@ export function CollapsingHeader({
       />
     );
   }
+  // The band keeps its full height in the page, so that the content moves one for one with the scroll and the
+  // page's height never changes under the reader (a band that shrank in the flow moved the content twice as fast,
+  // and the browser's scroll anchoring then put the scroll back). It is pinned `offset` above the top, so its
+  // lower part slides up under the bar, which stays pinned at the top of the band.
   return (
     <header
       className={
@@ -77,9 +81,7 @@ export function CollapsingHeader({
         (scrolled > 0 ? ' collapsing-header-band--shadow' : '') +
         (className ? ` ${className}` : '')
       }
-      style={{
-        height: `calc(var(--status-bar-height) + ${BAR_HEIGHT + offset - scrolled}px)`,
-      }}
+      style={{ top: -offset, height: `calc(var(--status-bar-height) + ${BAR_HEIGHT + offset}px)` }}
     >
       <div className="collapsing-header-band-bar">
         <NavBackButton
@@ -88,7 +90,11 @@ export function CollapsingHeader({
         />
       </div>
       {title ? (
-        <h1 className="collapsing-header-band-title" style={{ opacity: 1 - scrolled / offset }}>
+        <h1
+          className="collapsing-header-band-title"
+          // Half the scroll back down: the title stays centred in what is seen of the band.
+          style={{ opacity: 1 - scrolled / offset, transform: `translateY(${scrolled / 2}px)` }}
+        >
           {title}
         </h1>
       ) : null}
