@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { drag, expect, loadMore, openApp, openSignedIn, test, touch } from './support';
+import { drag, expect, loadMore, openApp, openSignedIn, stopClock, test, touch } from './support';
 
 const LIST = '/wallet/userMsg/list';
 
@@ -71,7 +71,7 @@ test.describe('messages', () => {
     await expect(goTop).toHaveCount(0);
 
     // Pull down at the top, hold past the trigger, and let go.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await stopClock(page);
     const finger = await touch(cdp, 180, 150);
     await finger.moveTo(180, 330, 18);
     await expect(refresher(page)).toHaveAttribute('data-header', 'canRefresh');
@@ -96,7 +96,7 @@ test.describe('messages', () => {
     standIn,
   }) => {
     await openSignedIn(page, standIn);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await stopClock(page);
     await openMessages(page);
     await expect(cards(page)).toHaveCount(10);
     const toEnd = () => scroller(page).evaluate((el) => (el.scrollTop = el.scrollHeight));

@@ -5,6 +5,7 @@ import {
   expectToast,
   openSignedIn,
   releaseHeld,
+  stopClock,
   test,
   textBox,
   typePassword,
@@ -238,6 +239,8 @@ test.describe('orders and payment', () => {
     await page.clock.runFor(2500);
 
     await standIn.scriptSignedOut(INIT);
+    // The 401 leads to the sign-in page and says nothing: a toast would stay on the stopped clock.
+    await stopClock(page);
     await top(page).getByRole('button', { name: '确认支付' }).click();
     await expect(heading(page, '手机号注册/登录')).toBeVisible();
     expect(await standIn.requestsTo(INIT)).toHaveLength(3);

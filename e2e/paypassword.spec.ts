@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openSignedIn, test, typePassword, type StandIn } from './support';
+import { expect, openSignedIn, stopClock, test, typePassword, type StandIn } from './support';
 
 const INIT = '/wallet/user/paypwd/init';
 const VALID = '/wallet/user/paypwd/valid/';
@@ -121,6 +121,8 @@ test.describe('pay password', () => {
     await page.getByRole('button', { name: '重置支付密码' }).click();
 
     await standIn.scriptHttpFailure(VALID + '111111', 503, 'busy');
+    // Neither says anything: a toast would stay on the stopped clock.
+    await stopClock(page);
     await typePassword(page, '111111');
     await expect.poll(async () => (await standIn.requestsTo(VALID + '******')).length).toBe(1);
     await expectEmptyEntry(page);

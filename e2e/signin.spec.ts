@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test, type StandIn } from './support';
+import { expect, openApp, stopClock, test, type StandIn } from './support';
 
 const SMS = '/wallet/user/login/msg';
 const LOGIN = '/wallet/user/login';
@@ -41,11 +41,10 @@ async function openKeypad(page: Page): Promise<void> {
 
 /**
  * Stops the browser clock while the countdown runs and returns the seconds it shows. (The clock runs freely
- * until the code page is up: the lazily loaded pages are revealed on a timer.) The pause lies a second ahead,
- * so that it is still in the future when the call reaches the page.
+ * until the code page is up: the lazily loaded pages are revealed on a timer.)
  */
 async function pauseCountdown(page: Page): Promise<number> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await stopClock(page);
   const text = (await countdown(page).textContent()) ?? '';
   const seconds = Number(/^(\d+)秒后重新获取验证码$/.exec(text)?.[1]);
   expect(seconds).toBeGreaterThan(50);

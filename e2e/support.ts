@@ -32,7 +32,7 @@ export interface ScriptedReply {
 }
 
 /** Which requests a script answers and when, beside what it answers. */
-type ScriptTiming = Pick<ScriptedReply, 'method' | 'delayMs' | 'times'>;
+type ScriptTiming = Pick<ScriptedReply, 'method' | 'delayMs' | 'times' | 'hold'>;
 
 /** The stand-in back end's test control interface. */
 export class StandIn {
@@ -286,6 +286,44 @@ export function textBox(
     const { left, right, width, height } = el.getBoundingClientRect();
     return { left, right, width, height, cut: el.scrollWidth > el.clientWidth };
   });
+}
+
+/**
+ * Stops the browser clock, so that what is shown from now on for a time (a toast) stays for a check to see. The
+ * pause lies a second ahead, so that it is still in the future when the call reaches the page. (A page pushed
+ * meanwhile would not be revealed: its reveal is on a timer.)
+ */
+export async function stopClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+}
+
+/**
+ * Does `act` and waits until the app has handled the reply of the request to `path` (an API path with its prefix)
+ * that it brings: the request has finished in the page, and the tasks its reply queued there (the reply's handling,
+ * the render that follows) have run. A check of what the reply did not show can then fail.
+ */
+export async function afterReply(
+  page: Page,
+  path: string,
+  act: () => Promise<unknown>,
+): Promise<void> {
+  const finished = page.waitForEvent(
+    'requestfinished',
+    (request) => new URL(request.url()).pathname === path,
+  );
+  await act();
+  await finished;
+  // Each hop is a task behind everything the reply's load queued, the renderer's scheduled render among them.
+  for (let hop = 0; hop < 3; hop++) {
+    await page.evaluate(
+      () =>
+        new Promise((done) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => done(null);
+          channel.port2.postMessage(null);
+        }),
+    );
+  }
 }
 
 /** Waits for a toast's text, then lets its 2 s pass on the browser clock. */

@@ -1,11 +1,13 @@
 import type { Page } from '@playwright/test';
 import {
+  afterReply,
   expect,
   expectToast,
   openSignedIn,
   turn,
   releaseHeld,
   reviewVerification,
+  stopClock,
   test,
   type StandIn,
 } from './support';
@@ -285,12 +287,20 @@ test.describe('identity verification', () => {
     await expect.poll(storedAuth).toBe('1');
 
     await page.getByRole('button', { name: '返回' }).click();
-    await standIn.script({ path: '/wallet/user/infor', body: { code: 500, tips: '稍后再试' } });
+    await standIn.script({
+      path: '/wallet/user/infor',
+      body: { code: 500, tips: '稍后再试' },
+      hold: true,
+    });
     await standIn.patchUser(token, { isAuth: '0' });
     await page.getByRole('button', { name: '认证中心' }).click();
-    await expect.poll(async () => (await standIn.requestsTo('/wallet/user/infor')).length).toBe(2);
+    await expect(page.getByText('您已通过用户认证')).toBeVisible();
+    // The refusal says nothing: a toast would stay on the stopped clock.
+    await stopClock(page);
+    await afterReply(page, '/wallet/user/infor', () => releaseHeld(standIn, '/wallet/user/infor'));
     await expect(page.getByText('您已通过用户认证')).toBeVisible();
     expect(await storedAuth()).toBe('1');
+    expect((await standIn.requestsTo('/wallet/user/infor')).length).toBe(2);
     await expect(page.getByRole('status')).toHaveCount(0);
   });
 
@@ -341,10 +351,14 @@ test.describe('identity verification', () => {
     ]) {
       await failure();
       await page.getByRole('button', { name: '开始认证' }).click();
-      await page.getByRole('button', { name: '返回' }).click();
+      await expect(page.getByRole('list', { name: '认证进度：第 1 步' })).toBeVisible();
+      // Closing the step loads the task again; a toast would stay on the stopped clock.
+      await stopClock(page);
+      await afterReply(page, INIT, () => page.getByRole('button', { name: '返回' }).click());
       await expect(page.getByRole('progressbar')).toHaveCount(0);
       await expect(page.getByRole('status')).toHaveCount(0);
       await expect(stepRow(page, '基本信息')).toContainText('未认证');
+      await page.clock.resume();
     }
     // The 401 cleared the session.
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBe('');
@@ -383,7 +397,7 @@ test.describe('verification steps on failures', () => {
   ) {
     const sent = (await standIn.requestsTo(path)).length;
     // A toast would stay on a stopped clock, for the check below to see.
-    if (!toast) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    if (!toast) await stopClock(page);
     await page.getByRole('button', { name: button }).click();
     if (toast) {
       await expectToast(page, toast);

@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { checkoutFrame, expect, openSignedIn, openWallet, test, type StandIn } from './support';
+import {
+  afterReply,
+  checkoutFrame,
+  expect,
+  openSignedIn,
+  openWallet,
+  stopClock,
+  test,
+  type StandIn,
+} from './support';
 
 const AMOUNT = '/wallet/user/wallet/amount';
 const ORDER = '/payment/poli/order';
@@ -185,7 +194,11 @@ test.describe('wallet and top-up', () => {
     await openWallet(page, standIn);
     await startTopUp(page, '50');
     const before = await amountRequests(standIn);
-    await checkoutFrame(page).getByRole('button', { name: '取消支付' }).click();
+    // Nothing is said of it: a toast would stay on the stopped clock.
+    await stopClock(page);
+    await afterReply(page, AMOUNT, () =>
+      checkoutFrame(page).getByRole('button', { name: '取消支付' }).click(),
+    );
     await expectBackAtWallet(page);
     expect(await amountRequests(standIn)).toBe(before + 1);
     await expect(balance(page)).toHaveText('1288.5');
