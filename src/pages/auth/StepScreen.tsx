@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { AuthStep } from '../../components/auth/AuthStep';
-import { PressButton } from '../../components/common/PressButton';
 import { Screen } from '../../components/common/Screen';
+import { SubmitButton } from '../../components/common/SubmitButton';
 import type { StepFormState } from './StepFormState';
 import './AuthSteps.css';
 
@@ -30,13 +30,9 @@ export const StepScreen = observer(function StepScreen({
     >
       <AuthStep step={step} />
       {children}
-      <PressButton
-        className="press-button--block auth-step-submit"
-        busy={form.flight.running}
-        onPress={() => void form.submit()}
-      >
+      <SubmitButton className="auth-step-submit" flight={form.flight} onPress={() => form.submit()}>
         {submitLabel}
-      </PressButton>
+      </SubmitButton>
     </Screen>
   );
 });

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Dropdown } from '../../components/common/Dropdown';
-import { PressButton } from '../../components/common/PressButton';
 import { Screen } from '../../components/common/Screen';
 import { useScreenState } from '../../components/common/ScreenState';
+import { SubmitButton } from '../../components/common/SubmitButton';
 import { SwitchRow } from '../../components/common/SwitchRow';
 import { buildTextField, getUnderlineTabIndicator } from '../../components/my/AddressForm';
 import { PLATFORM_NAMES, _AddBankCardState } from './AddBankCardState';
@@ -66,13 +66,9 @@ export const AddBankCard = observer(function AddBankCard() {
         checked={state.isDefault}
         onChanged={(value) => state.setDefault(value)}
       />
-      <PressButton
-        className="press-button--block"
-        busy={state.flight.running}
-        onPress={() => void state.submit()}
-      >
+      <SubmitButton flight={state.flight} onPress={state.submit}>
         确认
-      </PressButton>
+      </SubmitButton>
     </Screen>
   );
 });

@@ -1,9 +1,8 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { DigitsField } from '../../components/common/DigitsField';
-import { PressButton } from '../../components/common/PressButton';
 import { Screen } from '../../components/common/Screen';
 import { ScreenState, useScreenState } from '../../components/common/ScreenState';
+import { SubmitButton } from '../../components/common/SubmitButton';
 import { replySucceeded } from '../../components/common/replySucceeded';
 import { Toast } from '../../components/common/Toast';
 import { PAYMENT_BASE_URL } from '../../config';
@@ -11,9 +10,9 @@ import type { BuildContext } from '../../platform/context';
 import { field } from '../../utils/json';
 import { RequestType, Sao } from '../../utils/Sao';
 import { SingleFlight } from '../../utils/SingleFlight';
+import { AmountField } from './AmountField';
 import { checkoutUrl } from './checkout';
 import { RechargeWeb } from './RechargeWeb';
-import './amountField.css';
 import './Recharge.css';
 
 export interface RechargeProps {
@@ -75,17 +74,14 @@ export const Recharge = observer(function Recharge({ type, from }: RechargeProps
   const state = useScreenState((context) => new _RechargeState(context, from));
   return (
     <Screen title="充值" titleColor="var(--black)" className="recharge-page" tone="page">
-      <div className="recharge-label">充值金额</div>
-      <div className="recharge-amount">
-        <span className="amount-field-currency">{type}</span>
-        <DigitsField
-          className="amount-field-input"
-          fieldName={state.amount}
-          placeholder="请输入充值金额"
-          autofocus
-          onChanged={(text) => state.setAmount(text)}
-        />
-      </div>
+      <AmountField
+        label="充值金额"
+        currency={type}
+        fieldName={state.amount}
+        placeholder="请输入充值金额"
+        autofocus
+        onChanged={(text) => state.setAmount(text)}
+      />
       <div className="recharge-method">
         <img
           className="recharge-poli"
@@ -95,13 +91,9 @@ export const Recharge = observer(function Recharge({ type, from }: RechargeProps
           height={40}
         />
       </div>
-      <PressButton
-        className="press-button--block"
-        busy={state.flight.running}
-        onPress={() => void state.onSubmit()}
-      >
+      <SubmitButton flight={state.flight} onPress={state.onSubmit}>
         确认充值
-      </PressButton>
+      </SubmitButton>
     </Screen>
   );
 });

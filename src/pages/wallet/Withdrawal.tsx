@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { DigitsField } from '../../components/common/DigitsField';
 import { PressButton } from '../../components/common/PressButton';
 import { Screen } from '../../components/common/Screen';
 import { useScreenState } from '../../components/common/ScreenState';
+import { SubmitButton } from '../../components/common/SubmitButton';
 import { RowArrow } from '../../components/my/RowArrow';
 import { displayText } from '../../utils/displayText';
 import { AccountSheet } from './AccountSheet';
+import { AmountField } from './AmountField';
 import { _WithdrawalState } from './WithdrawalState';
-import './amountField.css';
 import './Withdrawal.css';
 
 /** Withdraws part of the balance to one of the user's bank accounts. */
@@ -18,18 +18,15 @@ export const Withdrawal = observer(function Withdrawal({ type }: { type: string 
   return (
     <Screen title="提现" className="withdrawal-page" layers={<AccountSheet state={state} />}>
       <div className="withdrawal-block">
-        <div className="withdrawal-label">提现金额</div>
-        <div className="withdrawal-amount">
-          <span className="amount-field-currency">{type}</span>
-          <DigitsField
-            className="amount-field-input"
-            fieldName={state.amount}
-            placeholder="请输入提现金额"
-            maxLength={6}
-            onChanged={(text) => state.setAmount(text)}
-            onSubmitted={() => void state.onSubmit()}
-          />
-        </div>
+        <AmountField
+          label="提现金额"
+          currency={type}
+          fieldName={state.amount}
+          placeholder="请输入提现金额"
+          maxLength={6}
+          onChanged={(text) => state.setAmount(text)}
+          onSubmitted={() => void state.onSubmit()}
+        />
         <div className="withdrawal-divider" />
         <PressButton className="withdrawal-method" onPress={() => state.setSheetOpen(true)}>
           <span className="withdrawal-method-label">提现方式</span>
@@ -44,13 +41,9 @@ export const Withdrawal = observer(function Withdrawal({ type }: { type: string 
           <span className="withdrawal-fee">{state.feeText}</span>
         </div>
       </div>
-      <PressButton
-        className="press-button--block"
-        busy={state.submitFlight.running}
-        onPress={() => void state.onSubmit()}
-      >
+      <SubmitButton flight={state.submitFlight} onPress={state.onSubmit}>
         确认提现
-      </PressButton>
+      </SubmitButton>
     </Screen>
   );
 });
