@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { PagedListBody } from '../../components/common/PagedListBody';
 import { PagedList, pagedGet } from '../../components/common/PagedList';
+import { RecordRow } from '../../components/common/RecordRow';
 import { useScreenState } from '../../components/common/ScreenState';
 import { Screen } from '../../components/common/Screen';
 import { signInWhenNeeded } from '../../components/common/signInWhenNeeded';
 import { useBuildContext, type BuildContext } from '../../platform/context';
 import { displayText } from '../../utils/displayText';
 import { field, type JsonValue } from '../../utils/json';
-import '../../components/common/RecordRow.css';
 import './Record.css';
 
 const getRecord = pagedGet('/user/wallet/log/list');
@@ -28,7 +28,7 @@ export const Record = observer(function Record() {
       <PagedListBody state={state} context={context}>
         <div className="record-list">
           {state.list.map((entry, i) => (
-            <RecordRow key={i} entry={entry} />
+            <LogRow key={i} entry={entry} />
           ))}
         </div>
       </PagedListBody>
@@ -36,16 +36,15 @@ export const Record = observer(function Record() {
   );
 });
 
-function RecordRow({ entry }: { entry: JsonValue }) {
+function LogRow({ entry }: { entry: JsonValue }) {
   return (
-    <div className="record-row">
-      <div className="record-row-left">
-        <div className="record-row-name">{displayText(field(entry, 'logType'))}</div>
-        <div className="record-row-date">{displayText(field(entry, 'createDate'))}</div>
-      </div>
+    <RecordRow
+      name={displayText(field(entry, 'logType'))}
+      date={displayText(field(entry, 'createDate'))}
+    >
       <div className="record-row-amount">
         {displayText(field(entry, 'amountType')) + ' ' + displayText(field(entry, 'amountTotal'))}
       </div>
-    </div>
+    </RecordRow>
   );
 }

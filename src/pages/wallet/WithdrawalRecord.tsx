@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { PagedListBody } from '../../components/common/PagedListBody';
 import { PagedList, pagedGet } from '../../components/common/PagedList';
+import { RecordRow } from '../../components/common/RecordRow';
 import { useScreenState } from '../../components/common/ScreenState';
 import { Screen } from '../../components/common/Screen';
 import { useBuildContext, type BuildContext } from '../../platform/context';
 import { displayText } from '../../utils/displayText';
 import { field, type JsonValue } from '../../utils/json';
-import '../../components/common/RecordRow.css';
 import './WithdrawalRecord.css';
 
 const getRecord = pagedGet('/user/withdraw/task/list');
@@ -54,22 +54,23 @@ export const WithdrawalRecord = observer(function WithdrawalRecord() {
 function TaskRow({ task }: { task: JsonValue }) {
   const taskStatus = field(task, 'taskStatus');
   return (
-    <div className="record-row">
-      <div className="record-row-left">
-        <div className="record-row-name">{displayText(field(task, 'channelName'))}</div>
-        <div className="record-row-date">{displayText(field(task, 'createDate'))}</div>
-        {taskStatus === '3' ? (
+    <RecordRow
+      name={displayText(field(task, 'channelName'))}
+      date={displayText(field(task, 'createDate'))}
+      note={
+        taskStatus === '3' ? (
           <div className="withdrawal-record-reason">
             {'驳回原因：' + displayText(field(task, 'checkDetail'))}
           </div>
-        ) : null}
-      </div>
+        ) : null
+      }
+    >
       <div className="withdrawal-record-right">
         <div className="withdrawal-record-amount">
           {'NZD ' + displayText(field(task, 'amountTotal'))}
         </div>
         <div className="withdrawal-record-status">{getStatus(taskStatus)}</div>
       </div>
-    </div>
+    </RecordRow>
   );
 }
