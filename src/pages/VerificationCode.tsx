@@ -3,8 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { PressButton } from '../components/common/PressButton';
 import { pressSucceeded, replySucceeded } from '../components/common/replySucceeded';
 import { Toast } from '../components/common/Toast';
-import { Screen } from '../components/common/Screen';
-import { EntryBoxes, KeypadSheet } from '../components/common/KeypadSheet';
+import { KeypadScreen } from '../components/common/KeypadScreen';
+import { EntryBoxes } from '../components/common/KeypadSheet';
 import { KeypadEntryState } from '../components/common/KeypadEntryState';
 import { useScreenState } from '../components/common/ScreenState';
 import type { BuildContext } from '../platform/context';
@@ -173,14 +173,7 @@ export const VerificationCode = observer(function VerificationCode(props: Verifi
   const counting = state.timer !== null || state.countdownText === '';
 
   return (
-    <Screen
-      className="verification-code"
-      tone="surface"
-      shadow={false}
-      scroll={false}
-      bodyClassName="verification-code-body"
-      layers={<KeypadSheet control={state.sheet} onKeyDown={state.onKeyDown} />}
-    >
+    <KeypadScreen className="verification-code" entry={state}>
       <h1 className="verification-code-title">输入验证码</h1>
       <p className="verification-code-sent">
         <span>验证码已发送至</span>
@@ -209,6 +202,6 @@ export const VerificationCode = observer(function VerificationCode(props: Verifi
           </PressButton>
         )}
       </div>
-    </Screen>
+    </KeypadScreen>
   );
 });

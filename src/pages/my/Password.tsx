@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { replySucceeded } from '../../components/common/replySucceeded';
 import { Toast } from '../../components/common/Toast';
-import { Screen } from '../../components/common/Screen';
-import { EntryBoxes, KeypadSheet } from '../../components/common/KeypadSheet';
+import { KeypadScreen } from '../../components/common/KeypadScreen';
+import { EntryBoxes } from '../../components/common/KeypadSheet';
 import { KeypadEntryState } from '../../components/common/KeypadEntryState';
 import { useScreenState } from '../../components/common/ScreenState';
 import type { BuildContext } from '../../platform/context';
@@ -121,14 +121,7 @@ export const Password = observer(function Password(props: PasswordProps) {
   const state = useScreenState((context) => new _PasswordState(props, context));
 
   return (
-    <Screen
-      className="password"
-      tone="surface"
-      shadow={false}
-      scroll={false}
-      bodyClassName="password-body"
-      layers={<KeypadSheet control={state.sheet} onKeyDown={state.onKeyDown} />}
-    >
+    <KeypadScreen className="password" entry={state}>
       <h1 className="password-title">{state.title}</h1>
       <p className="password-desc">{state.desc}</p>
       <EntryBoxes
@@ -138,6 +131,6 @@ export const Password = observer(function Password(props: PasswordProps) {
         onPress={state.sheet.showBottomSheet}
         shown={(text) => (text === '' ? '' : '*')}
       />
-    </Screen>
+    </KeypadScreen>
   );
 });
