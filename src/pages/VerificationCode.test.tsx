@@ -27,6 +27,12 @@ async function openCodePage(areaCode = 'CN+86', phone = '2041234567') {
 
 const codeBoxes = () => boxes('verification-code-box');
 const openKeypad = () => fireEvent.click(screen.getByRole('button', { name: '验证码' }));
+/** Opens the keypad and types the code on it. */
+async function typeCode(...keys: string[]) {
+  openKeypad();
+  await settle();
+  await pressKeys(...keys);
+}
 const tick = async (ms: number) => {
   act(() => {
     vi.advanceTimersByTime(ms);
@@ -122,9 +128,7 @@ describe('SMS code sign-in', () => {
   ])('submits on the fourth digit or on 确定: %j sends %j', async (keys, code) => {
     backEnd.reply(LOGIN, refused(500, '验证码错误'));
     await openCodePage('NZ+64', '2101');
-    openKeypad();
-    await settle();
-    await pressKeys(...keys);
+    await typeCode(...keys);
     expect(backEnd.callsTo(LOGIN)).toEqual([
       expect.objectContaining({ params: { phone: '2101', nation: 'NZ', code }, withContext: true }),
     ]);
@@ -133,9 +137,7 @@ describe('SMS code sign-in', () => {
   it('empties the boxes and shows the tips on a refused code, with the countdown going on', async () => {
     backEnd.reply(LOGIN, refused(500, '验证码错误'));
     await openCodePage();
-    openKeypad();
-    await settle();
-    await pressKeys('9', '9', '9', '9');
+    await typeCode('9', '9', '9', '9');
     expect(codeBoxes()).toEqual(['', '', '', '']);
     expect(screen.getByRole('status')).toHaveTextContent('验证码错误');
     expect(screen.getByRole('timer')).toBeInTheDocument();
@@ -151,9 +153,7 @@ describe('SMS code sign-in', () => {
     async (_, status, toast) => {
       backEnd.reply(LOGIN, failed(status), refused(500, '验证码已过期'));
       await openCodePage();
-      openKeypad();
-      await settle();
-      await pressKeys('1', '2', '3', '4');
+      await typeCode('1', '2', '3', '4');
       expect(codeBoxes()).toEqual(['1', '2', '3', '4']);
       expect(screen.getByRole('button', { name: '获取验证码' })).toBeInTheDocument();
       if (toast) expect(screen.getByRole('status')).toHaveTextContent(toast);
@@ -169,9 +169,7 @@ describe('SMS code sign-in', () => {
     backEnd.reply(LOGIN, ok({ token: 'tok-1' }));
     backEnd.reply(USER, ok(user));
     const app = await openCodePage();
-    openKeypad();
-    await settle();
-    await pressKeys('1', '2', '3', '4');
+    await typeCode('1', '2', '3', '4');
 
     expect(backEnd.callsTo(USER)).toEqual([
       expect.objectContaining({ token: 'tok-1', withContext: true }),
@@ -186,9 +184,7 @@ describe('SMS code sign-in', () => {
     backEnd.reply(LOGIN, ok({ token: 'tok-1' }));
     const release = backEnd.hold(USER);
     const app = await openCodePage();
-    openKeypad();
-    await settle();
-    await pressKeys('1', '2', '3', '4');
+    await typeCode('1', '2', '3', '4');
     expect(backEnd.callsTo(USER)).toEqual([expect.objectContaining({ token: 'tok-1' })]);
     // Another tab signs in as someone else before this tab has heard of it.
     localStorage.setItem('token', 'tok-other');
@@ -207,9 +203,7 @@ describe('SMS code sign-in', () => {
   ])('signs nobody in on a success reply with %s', async (_, reply) => {
     backEnd.reply(LOGIN, reply);
     const app = await openCodePage();
-    openKeypad();
-    await settle();
-    await pressKeys('1', '2', '3', '4');
+    await typeCode('1', '2', '3', '4');
     expect(auth.token).toBe('');
     expect(backEnd.callsTo(USER)).toHaveLength(0);
     expect(app.shell.stack.depth).toBe(4);
@@ -225,9 +219,7 @@ describe('SMS code sign-in', () => {
     backEnd.reply(LOGIN, ok({ token: 'tok-2' }));
     backEnd.reply(USER, reply);
     const app = await openCodePage();
-    openKeypad();
-    await settle();
-    await pressKeys('1', '2', '3', '4');
+    await typeCode('1', '2', '3', '4');
     expect(auth.token).toBe('tok-2');
     expect(auth.userInfo).toBeNull();
     expect(app.shell.stack.depth).toBe(4);
@@ -251,9 +243,7 @@ describe('SMS code sign-in', () => {
     const release = backEnd.hold(LOGIN);
     backEnd.reply(USER, ok({ userId: 9 }));
     const app = await openCodePage();
-    openKeypad();
-    await settle();
-    await pressKeys('1', '2', '3', '4');
+    await typeCode('1', '2', '3', '4');
     act(() => app.shell.stack.pop());
     await release(ok({ token: 'tok-late' }));
     await settle();

@@ -125,44 +125,47 @@ describe('balance refresh', () => {
   });
 
   it.each([
-    ['ok', okReply('{"nzdBalance": 12.0}'), '12.0'],
-    ['ok, a decimal with a trailing zero', okReply('{"nzdBalance": 1288.50}'), '1288.5'],
-    ['ok, a text', okReply('{"nzdBalance": "9.90"}'), '9.90'],
-    ['ok, without a balance', okReply('{}'), '0.0'],
-    ['ok, with a null balance', okReply('{"nzdBalance": null}'), '0.0'],
-    ['refused', { status: SaoStatus.ok, code: 500, data: { code: 500 }, tips: '失败' }, '3.00'],
-    ['failed', { status: SaoStatus.err_connect, code: null, data: null, tips: null }, '3.00'],
+    ['ok', false, okReply('{"nzdBalance": 12.0}'), '12.0'],
+    ['ok, a decimal with a trailing zero', false, okReply('{"nzdBalance": 1288.50}'), '1288.5'],
+    ['ok, a text', false, okReply('{"nzdBalance": "9.90"}'), '9.90'],
+    ['ok, without a balance', false, okReply('{}'), '0.0'],
+    ['ok, with a null balance', false, okReply('{"nzdBalance": null}'), '0.0'],
+    [
+      'refused',
+      false,
+      { status: SaoStatus.ok, code: 500, data: { code: 500 }, tips: '失败' },
+      '3.00',
+    ],
+    [
+      'failed',
+      false,
+      { status: SaoStatus.err_connect, code: null, data: null, tips: null },
+      '3.00',
+    ],
     // The wrong shape says nothing about the balance, as a refusal says nothing.
-    ['with "datas" a list', okReply('[{"nzdBalance": 1}]'), '3.00'],
-    ['with "datas" a text', okReply('"12.00"'), '3.00'],
-    ['with no "datas"', okReply('null'), '3.00'],
-    ['with the balance a map', okReply('{"nzdBalance": {"amount": 1}}'), '3.00'],
-    ['with the balance a list', okReply('{"nzdBalance": [1]}'), '3.00'],
-    ['with the balance a flag', okReply('{"nzdBalance": true}'), '3.00'],
-  ] as const)('%s reply', async (_name, reply, money) => {
-    const auth = new Auth();
-    await auth.setToken('t');
-    await auth.setMoney('3.00');
-    vi.spyOn(auth.sao, 'request').mockResolvedValue(reply);
-    expect(await auth.getSetMoney()).toBe(reply);
-    await settle();
-    expect(auth.money).toBe(money);
-    expect(localStorage.getItem('money')).toBe(money);
-  });
-
-  it.each([
-    ['without a balance', okReply('{}'), '3.00'],
-    ['with a null balance', okReply('{"nzdBalance": null}'), '3.00'],
-    ['with a balance', okReply('{"nzdBalance": 100}'), '100'],
-  ] as const)('keeping the balance when the reply has none: %s', async (_name, reply, money) => {
-    const auth = new Auth();
-    await auth.setToken('t');
-    await auth.setMoney('3.00');
-    vi.spyOn(auth.sao, 'request').mockResolvedValue(reply);
-    await auth.getSetMoney({ keepWhenAbsent: true });
-    await settle();
-    expect(auth.money).toBe(money);
-  });
+    ['with "datas" a list', false, okReply('[{"nzdBalance": 1}]'), '3.00'],
+    ['with "datas" a text', false, okReply('"12.00"'), '3.00'],
+    ['with no "datas"', false, okReply('null'), '3.00'],
+    ['with the balance a map', false, okReply('{"nzdBalance": {"amount": 1}}'), '3.00'],
+    ['with the balance a list', false, okReply('{"nzdBalance": [1]}'), '3.00'],
+    ['with the balance a flag', false, okReply('{"nzdBalance": true}'), '3.00'],
+    // A caller that keeps the balance when the reply has none.
+    ['ok, without a balance', true, okReply('{}'), '3.00'],
+    ['ok, with a null balance', true, okReply('{"nzdBalance": null}'), '3.00'],
+    ['ok', true, okReply('{"nzdBalance": 100}'), '100'],
+  ] as const)(
+    '%s reply (keeping the balance when it has none: %s)',
+    async (_name, keep, reply, money) => {
+      const auth = new Auth();
+      await auth.setToken('t');
+      await auth.setMoney('3.00');
+      vi.spyOn(auth.sao, 'request').mockResolvedValue(reply);
+      expect(await auth.getSetMoney({ keepWhenAbsent: keep })).toBe(reply);
+      await settle();
+      expect(auth.money).toBe(money);
+      expect(localStorage.getItem('money')).toBe(money);
+    },
+  );
 
   it('drops a reply that arrives after the session changed', async () => {
     const auth = new Auth();
