@@ -24,10 +24,9 @@ export const AuthAddress = observer(function AuthAddress() {
         <div className="auth-grey-band" />
         <AuthTextField
           className="auth-address-field"
-          fieldName={state.address}
+          {...state.text('address')}
           placeholder="请填写您的详细地址：如街道、门牌号、小区、单元室等"
           maxLines={3}
-          onChanged={(text) => state.set('address', text)}
         />
       </div>
     </StepScreen>

@@ -40,30 +40,23 @@ export const AuthBase = observer(function AuthBase() {
         </FormRow>
         <FormRow halves>
           <AuthTextField
-            fieldName={state.firstName}
+            {...state.text('firstName')}
             placeholder="英文或拼音：姓"
             inputFormatter={lettersOnly}
-            onChanged={(text) => state.set('firstName', text)}
           />
           <AuthTextField
-            fieldName={state.lastName}
+            {...state.text('lastName')}
             placeholder="英文或拼音：名"
             inputFormatter={lettersOnly}
-            onChanged={(text) => state.set('lastName', text)}
           />
         </FormRow>
         <FormRow>
-          <AuthTextField
-            fieldName={state.email}
-            placeholder="邮箱地址"
-            onChanged={(text) => state.set('email', text)}
-          />
+          <AuthTextField {...state.text('email')} placeholder="邮箱地址" />
         </FormRow>
         <FormRow>
           <AuthTextField
-            fieldName={state.birthday}
+            {...state.text('birthday')}
             placeholder="出生日期"
-            onChanged={(text) => state.set('birthday', text)}
             onTap={() => state.set('pickerOpen', true)}
           />
         </FormRow>

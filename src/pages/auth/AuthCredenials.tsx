@@ -41,19 +41,10 @@ export const AuthCredenials = observer(function AuthCredenials({
           />
         </BoxedRow>
         <BoxedRow>
-          <AuthTextField
-            fieldName={state.realName}
-            placeholder="请输入真实姓名"
-            onChanged={(text) => state.set('realName', text)}
-          />
+          <AuthTextField {...state.text('realName')} placeholder="请输入真实姓名" />
         </BoxedRow>
         <BoxedRow>
-          <AuthTextField
-            fieldName={state.authAcct}
-            placeholder="请输入证件号码"
-            plain
-            onChanged={(text) => state.set('authAcct', text)}
-          />
+          <AuthTextField {...state.text('authAcct')} placeholder="请输入证件号码" plain />
         </BoxedRow>
         <ImageUpload
           label="上传您的有效证件正面"
