@@ -32,9 +32,9 @@ const FIRST_ACCOUNT: FeeTexts = {
 };
 const NOTHING: FeeTexts = { rateText: '', feeText: '' };
 
-async function openWithAmount(amount: string) {
+async function openWithAmount(amount: string, init: SaoResponse = INIT_REPLY) {
   const sao = fakeSao();
-  sao.reply(INIT, INIT_REPLY);
+  sao.reply(INIT, init);
   const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
   const context = renderPage(<div />).context();
   const progress = vi.spyOn(context.navigator, 'push').mockResolvedValue(undefined);
@@ -91,6 +91,27 @@ describe('withdrawal state', () => {
       expect(state.selectedAccount?.channelName).toBe('ANZ');
       // Later keystrokes work on what is known of the new account, never on the previous one's tiers.
       state.setAmount('5000');
+      expect(texts(state)).toEqual(typed);
+    },
+  );
+
+  // The default account's rule as the init reply gives it, and the texts for 500.
+  const ACCOUNTS = '"acctList": [{"acctId": 1, "channelName": "中国银行", "isDefault": "1"}]';
+  it.each<[string, string, FeeTexts]>([
+    ['tiers that are a text', `{${ACCOUNTS}, "rate": 4.9, "feeList": "none"}`, NOTHING],
+    ['tiers that are a map', `{${ACCOUNTS}, "rate": 4.9, "feeList": {}}`, NOTHING],
+    ['a rate that is no number', `{${ACCOUNTS}, "rate": "4.9", "feeList": []}`, NOTHING],
+    ['no tiers', `{${ACCOUNTS}, "rate": 4.9}`, NO_FEE],
+    [
+      'no rate',
+      `{${ACCOUNTS}, "feeList": [{"feeType": "0", "fee": 3}]}`,
+      { rateText: '', feeText: '收取NZD 3.00服务费' },
+    ],
+  ])(
+    'an init reply with %s gives the texts it can tell, never a claim of no fee',
+    async (_name, init, typed) => {
+      const { state } = await openWithAmount('500', ok(parseJson(init)));
+      expect(state.selectedAccount?.channelName).toBe('中国银行');
       expect(texts(state)).toEqual(typed);
     },
   );

@@ -121,7 +121,9 @@ export class _WithdrawalState extends ScreenState {
 
   private takeInit(acctList: JsonValue[], data: JsonValue): void {
     this.acctList = acctList.filter(isJsonMap).map(shortened);
-    this.useRule(ruleOf(data));
+    // The default account's rule comes with the accounts: read as a rule reply is, so that tiers or a rate that
+    // cannot be read leave the fee unknown instead of claiming there is none.
+    this.useRule(readRule(data));
     const previous = this.selectedAccount;
     const marked = this.acctList.filter((entry) => entry.isDefault === '1').at(-1);
     this.selectedAccount =

@@ -46,7 +46,7 @@ export interface FeeRule {
   feeList: JsonValue[];
 }
 
-/** The rule as an init reply, or a refused rule request, gives it: whatever is not there counts as none. */
+/** The rule as a refused rule request gives it: whatever is not there counts as none. */
 export function ruleOf(data: JsonValue): FeeRule {
   const feeList = field(data, 'feeList');
   return {
