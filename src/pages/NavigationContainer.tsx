@@ -26,6 +26,8 @@ connectSao();
 export class RoutePage {
   readonly iconImage: ReactNode;
   readonly activeIconImage: ReactNode;
+  /** The label; its colour follows the tab's selection in the style sheet, so a tap writes no style. */
+  readonly text: ReactNode;
 
   constructor(
     readonly iconPath: string,
@@ -37,17 +39,7 @@ export class RoutePage {
     this.activeIconImage = (
       <img className="nav-icon" src={activeIconPath} width={20} height={20} alt="" />
     );
-  }
-
-  getText(index: number): ReactNode {
-    return (
-      <span
-        className="nav-label"
-        style={{ color: index === this.index ? 'var(--accent)' : 'var(--text-tab)' }}
-      >
-        {this.label}
-      </span>
-    );
+    this.text = <span className="nav-label">{label}</span>;
   }
 }
 
@@ -152,7 +144,7 @@ export const NavigationContainer = observer(function NavigationContainer() {
             onClick={() => select(page.index)}
           >
             {currentIndex === page.index ? page.activeIconImage : page.iconImage}
-            {page.getText(currentIndex)}
+            {page.text}
           </button>
         ))}
       </nav>
