@@ -15,10 +15,26 @@ export async function openTabs(page, url) {
 }
 
 /**
+ * Gives the page `window.__afterFrame(done)`, to be called from an animation frame callback: it runs `done` as soon
+ * as that frame has done its own work (style, layout, paint, the hand-over to the compositor), as a task of the
+ * highest priority, which runs before the replies, load events and timers queued meanwhile. A timer posted there
+ * ran after them and counted them too: a trace of tab taps at 4x CPU put it 3 to 15 ms after the frame's end, and
+ * 1 to 2 ms for an idle tap; the task runs 1 to 2 ms after the frame's end for both.
+ */
+export function installAfterFrame(page) {
+  return page.evaluate(() => {
+    window.__afterFrame = globalThis.scheduler?.postTask
+      ? (done) => void scheduler.postTask(done, { priority: 'user-blocking' })
+      : (done) => void setTimeout(done);
+  });
+}
+
+/**
  * Records, for every tap from now on, the time from the finger's touch (the tap's pointerdown) to the end of the
  * frame after its click: what the user waits for, the handlers of the touch itself included.
  */
-export function recordTapFrames(page) {
+export async function recordTapFrames(page) {
+  await installAfterFrame(page);
   return page.evaluate(() => {
     window.__tapFrames = [];
     let down = null;
@@ -29,7 +45,7 @@ export function recordTapFrames(page) {
         const start = down ?? e.timeStamp;
         down = null;
         requestAnimationFrame(() =>
-          setTimeout(() => window.__tapFrames.push(performance.now() - start)),
+          window.__afterFrame(() => window.__tapFrames.push(performance.now() - start)),
         );
       },
       true,
@@ -50,6 +66,7 @@ export async function tapAndTime(page, locator) {
  * frame in which the new page stands in place: its slide has ended and it covers the screen from the left edge.
  */
 async function tapToPageInPlace(page, locator) {
+  await installAfterFrame(page);
   const ready = page.evaluate(
     () =>
       new Promise((resolve) => {
@@ -68,7 +85,8 @@ async function tapToPageInPlace(page, locator) {
                 pages.length > before &&
                 !top.classList.contains('page--enter') &&
                 top.getBoundingClientRect().left === 0;
-              if (inPlace) setTimeout(() => resolve({ ms: performance.now() - start, slide }));
+              if (inPlace)
+                window.__afterFrame(() => resolve({ ms: performance.now() - start, slide }));
               else requestAnimationFrame(frame);
             };
             requestAnimationFrame(frame);

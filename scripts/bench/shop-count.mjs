@@ -2,7 +2,7 @@
 // whether that very frame already shows the new count in the row and the new amount in the checkout bar. The
 // reference is a tap on the shop's card, which changes nothing: the cost of a frame on that page by itself.
 import { TARGETS } from '../targets.mjs';
-import { openTabs } from './navigation.mjs';
+import { installAfterFrame, openTabs } from './navigation.mjs';
 
 export const title = 'Shop page';
 
@@ -58,7 +58,7 @@ function timeTap(page, index, reference) {
             const start = e.timeStamp;
             requestAnimationFrame(() => {
               const shown = countOf() !== before.count && amount.textContent !== before.amount;
-              setTimeout(() => resolve({ ms: performance.now() - start, shown }));
+              window.__afterFrame(() => resolve({ ms: performance.now() - start, shown }));
             });
           },
           { once: true },
@@ -91,6 +91,7 @@ export async function measure(bench) {
         .first()
         .evaluate((el) => el.offsetHeight);
       if (listHeight !== GOODS * 90) throw new Error(`the list is ${listHeight} high`);
+      await installAfterFrame(page);
       for (let i = 0; i < TAPS; i++) {
         const tap = await timeTap(page, i, false);
         samples.push(tap.ms);
