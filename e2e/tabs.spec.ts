@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, openSignedIn, test, touch } from './support';
+import { expect, openApp, openSignedIn, stopClock, test, touch } from './support';
 
 const AMOUNT = '/wallet/user/wallet/amount';
 const TABS = [
@@ -94,6 +94,29 @@ test.describe('tab container', () => {
     await expect(page.locator('#e2e-filler')).toHaveCount(1);
     expect(await homeScroll(page)).toBe(400);
     await expect(page.locator('.nav-page')).toHaveCount(1);
+  });
+
+  test("the home tab's banner advances while it is shown, and rests where it was while another tab is", async ({
+    page,
+  }) => {
+    await openApp(page);
+    const banner = page.locator('.nav-page').first().locator('.swiper-base');
+    const current = () =>
+      banner.locator('.swiper-base-page[aria-hidden="false"] img').getAttribute('src');
+    await expect(banner.locator('.swiper-picture').first()).toBeVisible();
+    await stopClock(page);
+    const first = await current();
+    await page.clock.runFor(6400);
+    const second = await current();
+    expect(second).not.toBe(first);
+
+    await tab(page, '订单').click();
+    await expect(tab(page, '订单')).toHaveAttribute('aria-selected', 'true');
+    await page.clock.runFor(30_000);
+    await tab(page, '首页').click();
+    expect(await current()).toBe(second);
+    await page.clock.runFor(6400);
+    expect(await current()).not.toBe(second);
   });
 
   test('cannot be swiped from one tab to another', async ({ page }) => {

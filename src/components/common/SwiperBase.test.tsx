@@ -216,6 +216,22 @@ describe('SwiperBase automatic advance', () => {
     expect(reported()).toEqual([1, 2]);
   });
 
+  it('does not move while it cannot be seen, and goes on from where it was once it can', () => {
+    const { el, shown, reported } = setup(BANNER);
+    let visible = false;
+    const check = vi.fn(() => visible);
+    el.checkVisibility = check;
+    advance(18_500);
+    expect(reported()).toEqual([]);
+    expect(shown()).toBe('甲');
+    // Asked as the browser hides a page: a hidden tab's content is skipped, not just made transparent.
+    expect(check).toHaveBeenCalledWith({ visibilityProperty: true });
+    visible = true;
+    advance(6000);
+    expect(reported()).toEqual([1]);
+    expect(shown()).toBe('乙');
+  });
+
   it('with autoPlay off never moves by itself, and a touch starts no pause', () => {
     const { el, reported, view, onPageChanged } = setup({ ...BANNER, autoPlay: false });
     advance(30_000);

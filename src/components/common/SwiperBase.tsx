@@ -158,8 +158,9 @@ export function SwiperBase(props: SwiperBaseProps) {
     timer.current?.cancel();
     const id = setInterval(() => {
       const c = config.current;
-      // A finger on the pager (`held`, told by the drag below) holds it where it is.
-      if (!c.autoPlay || held.current || c.count === 0) return;
+      // A finger on the pager (`held`, told by the drag below) holds it where it is; so does a page that cannot be
+      // seen (the tab it is on is not the one shown), which nobody would see move and which costs a redraw.
+      if (!c.autoPlay || held.current || c.count === 0 || !seen(containerRef.current)) return;
       animateTo(
         Math.round(pos.current) + 1,
         c.autoPlayAnimationDuration ?? 800,
@@ -264,3 +265,13 @@ export function SwiperBase(props: SwiperBaseProps) {
 }
 
 SwiperBase._getRealIndex = getRealIndex;
+
+/** Whether anything of `el` can be seen: false inside a hidden or skipped subtree. */
+function seen(el: HTMLElement | null): boolean {
+  // Without the check (an older browser) it counts as seen, and the carousel advances as it always did.
+  return (
+    !el ||
+    typeof el.checkVisibility !== 'function' ||
+    el.checkVisibility({ visibilityProperty: true })
+  );
+}
