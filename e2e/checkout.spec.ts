@@ -204,6 +204,17 @@ async function toHelpPage(page: Page) {
   await expect(checkoutFrame(page).getByRole('heading', { name: '支付说明' })).toBeVisible();
 }
 
+/** Opens the wallet and a top-up's checkout; where the tab's history stood on the wallet. */
+async function openCheckout(
+  page: Page,
+  standIn: StandIn,
+): Promise<{ index: number; length: number }> {
+  await openWallet(page, standIn);
+  const atWallet = await historyPosition(page);
+  await topUp(page);
+  return atWallet;
+}
+
 /** The tab's history is as it was on the wallet again, and one system back pops the wallet. */
 async function expectOneBackToLeaveTheWallet(
   page: Page,
@@ -220,9 +231,7 @@ test.describe('the checkout gives its history entries back', () => {
     page,
     standIn,
   }) => {
-    await openWallet(page, standIn);
-    const atWallet = await historyPosition(page);
-    await topUp(page);
+    const atWallet = await openCheckout(page, standIn);
     await checkoutFrame(page).getByRole('button', { name: '确认支付' }).click();
     await expect(walletPage(page)).toBeVisible();
     await expectOneBackToLeaveTheWallet(page, atWallet);
@@ -232,9 +241,7 @@ test.describe('the checkout gives its history entries back', () => {
     page,
     standIn,
   }) => {
-    await openWallet(page, standIn);
-    const atWallet = await historyPosition(page);
-    await topUp(page);
+    const atWallet = await openCheckout(page, standIn);
     await toHelpPage(page);
     // The checkout's second page is an entry of the tab's history.
     await expect
@@ -254,9 +261,7 @@ test.describe('the checkout gives its history entries back', () => {
     page,
     standIn,
   }) => {
-    await openWallet(page, standIn);
-    const atWallet = await historyPosition(page);
-    await topUp(page);
+    const atWallet = await openCheckout(page, standIn);
     await toHelpPage(page);
     await systemBack(page);
     await expect(checkoutFrame(page).getByRole('heading', { name: 'POLi 网银支付' })).toBeVisible();
