@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useBuildContext } from '../../platform/context';
+import { useBuildContext, type BuildContext } from '../../platform/context';
 import { BackButtonTheme, NavBackButton } from './NavBackButton';
 import { TitleText } from './TitleText';
 import './AppBar.css';
@@ -27,6 +27,16 @@ export interface AppBarProps {
 
 const TITLE_COLOR = 'var(--text-secondary)';
 
+/**
+ * A header's back button pressed: what the screen says (`onBack`), or else a pop. A page waiting for a reply it
+ * must show stays, as it does for the system's back.
+ */
+export function headerBack(context: BuildContext, onBack?: () => void): void {
+  if (context.back.isHeld()) return;
+  if (onBack) onBack();
+  else context.navigator.pop();
+}
+
 /** The white app bar of a screen: back button, centred title, optional actions at the right. */
 export function AppBar({
   title = '',
@@ -53,15 +63,7 @@ export function AppBar({
       <div className="app-bar-leading">
         {leading ??
           (back ? (
-            <NavBackButton
-              theme={backTheme}
-              onPressed={() => {
-                // A page waiting for a reply it must show stays, as it does for the system's back.
-                if (context.back.isHeld()) return;
-                if (onBack) onBack();
-                else context.navigator.pop();
-              }}
-            />
+            <NavBackButton theme={backTheme} onPressed={() => headerBack(context, onBack)} />
           ) : null)}
       </div>
       <div className="app-bar-title">

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useBuildContext } from '../../platform/context';
-import { AppBar } from './AppBar';
+import { AppBar, headerBack } from './AppBar';
 import { BackButtonTheme, NavBackButton } from './NavBackButton';
 import type { ScrollController } from './ScrollController';
 import './CollapsingHeader.css';
@@ -21,7 +21,7 @@ export interface CollapsingHeaderProps {
    * takes its white and its title once the page has scrolled past `offset`.
    */
   band?: boolean;
-  /** What the back button does; it pops the page unless the screen returns further. */
+  /** What the back button does; it pops the page unless the screen returns further. Nothing while held. */
   onBack?: () => void;
   /** The bar's thin shadow once it has collapsed over a picture. */
   shadow?: boolean;
@@ -50,8 +50,8 @@ export function CollapsingHeader({
   useEffect(() => {
     const follow = () => {
       const top = controller.offset;
-      setCollapsed(top > offset);
       if (band) setScrolled(Math.min(Math.max(0, top), offset));
+      else setCollapsed(top > offset);
     };
     follow();
     controller.addListener(follow);
@@ -86,7 +86,7 @@ export function CollapsingHeader({
       <div className="collapsing-header-band-bar">
         <NavBackButton
           theme={BackButtonTheme.light}
-          onPressed={onBack ?? (() => context.navigator.pop())}
+          onPressed={() => headerBack(context, onBack)}
         />
       </div>
       {title ? (
