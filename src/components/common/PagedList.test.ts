@@ -5,7 +5,8 @@ import type { JsonValue } from '../../utils/json';
 import { SaoStatus, type SaoResponse } from '../../utils/Sao';
 import { Toast } from './Toast';
 import { failed, ok, refused } from '../../test/fakeSao';
-import { INDICATOR_PAUSE_MS, PagedList, type PagedListIndicator } from './PagedList';
+import { PagedList, type PagedListIndicator } from './PagedList';
+import { INDICATOR_PAUSE_MS } from './Refresher';
 
 const TOTAL = 25;
 

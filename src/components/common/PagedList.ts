@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { BuildContext } from '../../platform/context';
-import { RefreshController } from './Refresher';
+import { INDICATOR_PAUSE_MS, RefreshController } from './Refresher';
 import { replySucceeded } from './replySucceeded';
 import { ScreenState } from './ScreenState';
 import { field, isNumberValue, listOf, type JsonValue } from '../../utils/json';
@@ -14,9 +14,6 @@ import {
 
 /** Entries of one page. */
 export const PAGE_LIMIT = 10;
-
-/** How long the refresh or load-more indicator stays after the reply before it completes. */
-export const INDICATOR_PAUSE_MS = 1000;
 
 /** What the list asks of the pull-to-refresh container's controller. */
 export interface PagedListIndicator {

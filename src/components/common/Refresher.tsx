@@ -25,6 +25,9 @@ interface RefreshSnapshot {
   readonly footer: LoadStatus;
 }
 
+/** How long the refresh or load-more indicator stays after the reply before it completes. */
+export const INDICATOR_PAUSE_MS = 1000;
+
 /**
  * The refresh and load state of one `Refresher`, owned by the screen: the screen tells it when a refresh or a
  * load has completed.
