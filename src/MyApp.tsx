@@ -21,8 +21,6 @@ export function MyApp({ shell }: { shell: AppShell }) {
 }
 
 /** Draws the app on `shell` in the page's root element, in place of whatever the page showed until now. */
-export function runApp(shell: AppShell): void {
-  const container = document.getElementById('root');
-  if (!container) throw new Error('missing #root');
-  createRoot(container).render(<MyApp shell={shell} />);
+export function runApp(root: HTMLElement, shell: AppShell): void {
+  createRoot(root).render(<MyApp shell={shell} />);
 }

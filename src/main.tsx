@@ -11,13 +11,13 @@ import './theme.css';
 const RETRY_MAX_MS = 16_000;
 
 /**
- * Fetches React and the app behind the guide, and draws the app on `shell` once it is there; a failed fetch is
+ * Fetches React and the app behind the guide, and draws the app on `shell` in `root` once it is there; a failed fetch is
  * tried again, a little later each time, since without it the guide can never be left.
  */
-function loadApp(shell: AppShell, wait = 1000): void {
+function loadApp(root: HTMLElement, shell: AppShell, wait = 1000): void {
   import('./MyApp').then(
-    ({ runApp }) => runApp(shell),
-    () => setTimeout(() => loadApp(shell, Math.min(RETRY_MAX_MS, wait * 2)), wait),
+    ({ runApp }) => runApp(root, shell),
+    () => setTimeout(() => loadApp(root, shell, Math.min(RETRY_MAX_MS, wait * 2)), wait),
   );
 }
 
@@ -28,7 +28,7 @@ export function main(): void {
     let adopt: Adopt = () => undefined;
     const shell = createShell(routes, <AdoptedPage adopt={(slot) => adopt(slot)} />, signInPage);
     adopt = startGuide(root, shell);
-    loadApp(shell);
+    loadApp(root, shell);
   });
   // The guide pages are shown without system bars; the tab container brings them back.
   setEnabledSystemOverlays([]);
