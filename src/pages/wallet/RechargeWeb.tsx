@@ -25,18 +25,17 @@ export function RechargeWeb({ url, from }: RechargeWebProps) {
   const context = useBuildContext();
   const onStack = useSyncExternalStore(context.navigator.subscribe, () => context.mounted());
   const frame = useRef<HTMLIFrameElement>(null);
-  const ended = useRef(false);
 
   const leave = useCallback(() => {
-    ended.current = true;
     context.navigator.popUntil(from);
   }, [context, from]);
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
       const report = checkoutReportOf(event, frame.current?.contentWindow);
-      if (report === null || ended.current || !context.mounted()) return;
-      if (isResultText(JSON.stringify(report.text))) leave();
+      // Once the page has left the stack, a late report changes nothing.
+      if (report === null || !context.mounted()) return;
+      if (isResultText(report.text)) leave();
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);

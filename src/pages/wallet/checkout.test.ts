@@ -4,14 +4,13 @@ import { bridgeUrl, checkoutReportOf, checkoutUrl, isResultText } from './checko
 import { checkoutTarget } from './checkoutBridge';
 
 describe('checkout result texts', () => {
-  it.each<[string | null, boolean]>([
-    ['"充值成功"', true],
-    ['"充值失败"', true],
-    ['充值成功', false],
-    ['"充值成功\\n"', false],
-    ['"充值成功，返回商户"', false],
-    ['" 充值失败"', false],
-    [null, false],
+  it.each<[string, boolean]>([
+    ['充值成功', true],
+    ['充值失败', true],
+    ['充值成功\n', false],
+    ['充值成功，返回商户', false],
+    [' 充值失败', false],
+    ['', false],
   ])('%j ends the checkout: %s', (text, ends) => {
     expect(isResultText(text)).toBe(ends);
   });

@@ -3,12 +3,12 @@ import { CHECKOUT_BRIDGE_DIR, CHECKOUT_BRIDGE_PAGE } from '../../utils/checkoutO
 import { absoluteHttpUrl } from '../../utils/httpUrl';
 import { field } from '../../utils/json';
 
-// The page's text in its JSON string form, quotes included, as the texts the payment back end ends a checkout on.
-const RESULT_TEXTS: readonly string[] = [JSON.stringify('充值成功'), JSON.stringify('充值失败')];
+// The texts the payment back end ends a checkout on.
+const RESULT_TEXTS: readonly string[] = ['充值成功', '充值失败'];
 
-/** Whether the whole text of a page, in JSON string form, is one of the two texts that end a checkout. */
-export function isResultText(pageText: string | null): boolean {
-  return pageText !== null && RESULT_TEXTS.includes(pageText);
+/** Whether the whole text of a page is, exactly, one of the two texts that end a checkout. */
+export function isResultText(pageText: string): boolean {
+  return RESULT_TEXTS.includes(pageText);
 }
 
 /**
