@@ -32,7 +32,7 @@ export interface ScriptedReply {
 }
 
 /** Which requests a script answers and when, beside what it answers. */
-type ScriptTiming = Pick<ScriptedReply, 'method' | 'delayMs' | 'times' | 'hold'>;
+type ScriptTiming = Pick<ScriptedReply, 'method' | 'delayMs' | 'times'>;
 
 /** The stand-in back end's test control interface. */
 export class StandIn {

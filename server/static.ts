@@ -25,7 +25,8 @@ export const CSP_DIRECTIVES: Record<string, string[]> = {
   'frame-ancestors': ["'none'"],
 };
 
-function policy(directives: Record<string, string[]>): string {
+/** A Content-Security-Policy header of `directives`, in their order; a directive without sources is 'none'. */
+export function policy(directives: Record<string, string[]>): string {
   return Object.entries(directives)
     .map(([name, sources]) => `${name} ${sources.length ? sources.join(' ') : "'none'"}`)
     .join('; ');
@@ -102,11 +103,17 @@ function isInside(root: string, file: string): boolean {
   return file === root || file.startsWith(root + path.sep);
 }
 
+/** A file on disk with what `stat` said of it. */
+interface FoundFile {
+  file: string;
+  stats: Stats;
+}
+
 /**
  * The file of a URL path below `distDir`, or the reply that refuses it. The decoded path is resolved and must stay
  * inside the folder, also after following links.
  */
-async function resolveFile(distDir: string, urlPath: string): Promise<string | Reply> {
+async function resolveFile(distDir: string, urlPath: string): Promise<FoundFile | Reply> {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);
@@ -119,10 +126,9 @@ async function resolveFile(distDir: string, urlPath: string): Promise<string | R
   if (!isInside(root, wanted)) return PAGE_NOT_FOUND;
   try {
     const [realRoot, realFile] = await Promise.all([fs.realpath(root), fs.realpath(wanted)]);
-    if (!isInside(realRoot, realFile) || !(await fs.stat(realFile)).isFile()) {
-      return PAGE_NOT_FOUND;
-    }
-    return realFile;
+    if (!isInside(realRoot, realFile)) return PAGE_NOT_FOUND;
+    const stats = await fs.stat(realFile);
+    return stats.isFile() ? { file: realFile, stats } : PAGE_NOT_FOUND;
   } catch {
     if (decoded === '/') return textReply(404, NOT_BUILT_TEXT);
     return PAGE_NOT_FOUND;
@@ -214,8 +220,9 @@ export async function staticFile(
   request: StaticRequest,
   pagePolicy: string,
 ): Promise<StaticFile | Reply> {
-  const file = await resolveFile(distDir, urlPath);
-  if (typeof file !== 'string') return file;
+  const found = await resolveFile(distDir, urlPath);
+  if (!('stats' in found)) return found;
+  const { file } = found;
   const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   const headers: Record<string, string> = {
     'Content-Type': type,
@@ -223,7 +230,7 @@ export async function staticFile(
   };
   if (type.startsWith('text/html')) headers['Content-Security-Policy'] = pagePolicy;
 
-  let sent: { file: string; stats: Stats } | null = null;
+  let sent: FoundFile | null = null;
   if (compressible(type)) {
     // Caches must keep the encodings apart, whichever one this request gets.
     headers.Vary = 'Accept-Encoding';
@@ -240,7 +247,7 @@ export async function staticFile(
       }
     }
   }
-  sent ??= { file, stats: await fs.stat(file) };
+  sent ??= found;
   const { tag, body } = await taggedFile(sent.file, sent.stats);
   headers.ETag = tag;
   if (matches(request.ifNoneMatch, tag)) {

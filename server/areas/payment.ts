@@ -14,6 +14,7 @@ import {
   type Reply,
 } from '../http.ts';
 import { dateText } from '../clock.ts';
+import { policy } from '../static.ts';
 import { balanceOf, setBalance, type TopUpOrder } from '../walletState.ts';
 import { neighbourOrigin } from '../../src/utils/checkoutOrigin.ts';
 
@@ -40,9 +41,13 @@ export function appOriginOf(checkoutOrigin: string): string {
  */
 function pageHeaders(checkoutOrigin: string): Record<string, string> {
   return {
-    'Content-Security-Policy':
-      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; " +
-      `frame-ancestors 'self' ${appOriginOf(checkoutOrigin)}; base-uri 'none'`,
+    'Content-Security-Policy': policy({
+      'default-src': ["'none'"],
+      'style-src': ["'unsafe-inline'"],
+      'form-action': ["'self'"],
+      'frame-ancestors': ["'self'", appOriginOf(checkoutOrigin)],
+      'base-uri': ["'none'"],
+    }),
     'Cache-Control': 'no-store',
   };
 }
