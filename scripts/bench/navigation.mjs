@@ -64,9 +64,9 @@ export async function tapAndTime(page, locator) {
 /**
  * Taps `locator`, which pushes a page, and resolves to the milliseconds from the click to the end of the first
  * frame in which the new page stands in place: its slide has ended and it covers the screen from the left edge.
+ * The page has `__afterFrame` already (`recordTapFrames` or `installAfterFrame`).
  */
 async function tapToPageInPlace(page, locator) {
-  await installAfterFrame(page);
   const ready = page.evaluate(
     () =>
       new Promise((resolve) => {
