@@ -217,6 +217,15 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     // Component tests render whole screens in jsdom; on a runner shared with other jobs 5 s is too tight.
     testTimeout: 20_000,
+    // The app decodes replies with the engine's JSON decoder where it hands a reviver each number's text, as
+    // today's browsers do; Node 20 does so only behind a flag, which the tests turn on to run the same path.
+    execArgv: engineGivesNumberText() ? [] : ['--harmony-json-parse-with-source'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
   },
 });
+
+function engineGivesNumberText(): boolean {
+  const reviver = (_key: string, value: unknown, context?: { source?: string }) =>
+    context?.source ?? value;
+  return JSON.parse('1.0', reviver) === '1.0';
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isInteger, parseJson, stringifyJson } from './json';
+import { engineKeepsNumberText, isInteger, jsonDecoders, parseJson, stringifyJson } from './json';
 import { toMoney } from './money';
 
 describe('json', () => {
@@ -35,6 +35,36 @@ describe('json', () => {
   it('throws on malformed text', () => {
     expect(() => parseJson('<html>')).toThrow();
     expect(() => parseJson('')).toThrow();
+  });
+
+  it("decodes with the engine's decoder where it gives each number's text, as here", () => {
+    expect(engineKeepsNumberText()).toBe(true);
+  });
+
+  // Both decoders give the same values, so a reply reads the same in every browser.
+  describe.each(Object.entries(jsonDecoders))('the %s decoder', (_name, decode) => {
+    it.each([
+      '{"a":100,"b":100.0,"c":12345678901234567890,"d":-3,"e":1e3,"f":-0,"g":1e400,"h":0.1}',
+      '[9007199254740991,9007199254740993,-9007199254740993,2.50,1E-7]',
+      '{"shopList":[{"shopId":7,"goods":[{"price":"12.00","n":3}]},null,true,false,""]}',
+      '{"a":1,"a":2.0,"s":"\\u4e2d\\ud800 \\"x\\"","__proto__":{"x":1}}',
+    ])('keeps %s as it was sent', (text) => {
+      const value = decode(text);
+      expect(value).toEqual(jsonDecoders.library(text));
+      expect(stringifyJson(value)).toBe(stringifyJson(jsonDecoders.library(text)));
+      expect(Object.getPrototypeOf(value)).toBe(Object.getPrototypeOf(JSON.parse(text)));
+    });
+
+    it('keeps the text of every number', () => {
+      const v = decode('[100,100.0,12345678901234567890,1e3,-0]') as unknown[];
+      expect(v.map(String)).toEqual(['100', '100.0', '12345678901234567890', '1e3', '0']);
+      expect(Object.is(v[4], -0)).toBe(true);
+      expect(stringifyJson(v)).toBe('[100,100.0,12345678901234567890,1e3,0]');
+    });
+
+    it.each(['<html>', '', '{"a":1,}', '[1', '01', 'NaN', '"\\x"'])('throws on %s', (text) => {
+      expect(() => decode(text)).toThrow();
+    });
   });
 });
 

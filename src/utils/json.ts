@@ -22,21 +22,51 @@ function parseNumber(text: string): number | LosslessNumber {
 }
 
 /**
- * The decoder builds each text a character at a time, and the engine keeps such a text as a chain of pieces tens
- * of times its own size for as long as the text lives: a reply's texts (names, picture URLs) are copied out whole,
- * so that a long list held on screen costs what its texts do.
+ * The library's decoder builds each text a character at a time, and the engine keeps such a text as a chain of
+ * pieces tens of times its own size for as long as the text lives: a reply's texts (names, picture URLs) are copied
+ * out whole, so that a long list held on screen costs what its texts do.
  */
 function wholeText(_key: string, value: unknown): unknown {
   return typeof value === 'string' ? (JSON.parse(JSON.stringify(value)) as string) : value;
 }
 
+/** A number read back from its own text, which the engine's decoder hands a reviver beside the value. */
+function numberFromSource(_key: string, value: unknown, context?: { source?: string }): unknown {
+  return typeof value === 'number' && context?.source !== undefined
+    ? parseNumber(context.source)
+    : value;
+}
+
+/**
+ * The two ways of decoding, which give the same values: the engine's own decoder, reading each number from its
+ * text (several times faster, which a reply of thousands of shops feels), and the library's, for an engine whose
+ * decoder does not give a reviver that text.
+ */
+export const jsonDecoders = {
+  engine: (text: string): JsonValue => JSON.parse(text, numberFromSource) as JsonValue,
+  // A repeated key is valid JSON: the last value wins, as with the engine's decoder.
+  library: (text: string): JsonValue =>
+    parse(text, wholeText, {
+      parseNumber,
+      onDuplicateKey: ({ newValue }) => newValue,
+    }) as JsonValue,
+};
+
+/** Whether this engine's decoder gives a reviver the text of each number. */
+export function engineKeepsNumberText(): boolean {
+  try {
+    const [one] = jsonDecoders.engine('[1.0]') as JsonValue[];
+    return one instanceof LosslessNumber && one.value === '1.0';
+  } catch {
+    return false;
+  }
+}
+
+const decode = engineKeepsNumberText() ? jsonDecoders.engine : jsonDecoders.library;
+
 /** Decodes JSON text; throws on malformed input. */
 export function parseJson(text: string): JsonValue {
-  // A repeated key is valid JSON: the last value wins, as with the browser's own decoder.
-  return parse(text, wholeText, {
-    parseNumber,
-    onDuplicateKey: ({ newValue }) => newValue,
-  }) as JsonValue;
+  return decode(text);
 }
 
 /** Encodes a value as JSON, writing `LosslessNumber`s exactly as received. */
