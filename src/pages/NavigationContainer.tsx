@@ -88,11 +88,19 @@ class _NavigationContainerState extends ScreenState {
     this.stopFollowing = null;
   }
 
+  /** Balance requests of my-tab taps, sent once the tap's frame is up (`sendDueBalances`). */
+  private balancesDue = 0;
+
   readonly select = (i: number): void => {
-    if (i === 2 && auth.token !== '') void auth.getSetMoney();
+    if (i === 2 && auth.token !== '') this.balancesDue += 1;
     if (i === 2) this.myVisit += 1;
     if (i === 1 && i !== this.currentIndex) this.ordersVisit += 1;
     this.currentIndex = i;
+  };
+
+  /** One balance request for each my-tab tap made while signed in. */
+  readonly sendDueBalances = (): void => {
+    for (; this.balancesDue > 0; this.balancesDue -= 1) void auth.getSetMoney();
   };
 
   readonly onLogOut = (): void => {
@@ -133,6 +141,7 @@ export const NavigationContainer = observer(function NavigationContainer() {
           <LazyMy onLogOut={state.onLogOut} visit={myVisit} shown={currentIndex === 2} />
         </KeptTab>
       </div>
+      <DueBalances myVisit={myVisit} send={state.sendDueBalances} />
       <nav className="nav-bar" role="tablist">
         {routePages.map((page) => (
           <button
@@ -151,6 +160,16 @@ export const NavigationContainer = observer(function NavigationContainer() {
     </div>
   );
 });
+
+/**
+ * Sends the balance requests of my-tab taps once the frame of the tap is up, so that the tap's frame shows the tab
+ * without waiting for them; only this redraws for it.
+ */
+function DueBalances({ myVisit, send }: { myVisit: number; send: () => void }) {
+  const shownVisit = useDeferredValue(myVisit);
+  useEffect(send, [send, shownVisit]);
+  return null;
+}
 
 // A tab that could not be fetched is a connection error in that tab alone; its "重试" fetches it again.
 function tabError(retry: () => void) {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import { useBuildContext, type BuildContext } from '../../platform/context';
 
 /**
@@ -90,10 +90,13 @@ export function useVisitState<S extends ScreenState>(
     setHeld(current);
   }
   const { state } = current;
+  // Opened once the frame that shows it is up, as a screen built anew is: a tap that shows the screen draws it
+  // without waiting for the work it starts (its first request). Leaving disposes it at once.
+  const opened = useDeferredValue(shown, false);
   useEffect(() => {
-    if (!shown) return;
+    if (!shown || !opened) return;
     state.open();
     return () => state.dispose();
-  }, [state, shown]);
+  }, [state, shown, opened]);
   return state;
 }
