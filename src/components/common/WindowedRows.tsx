@@ -1,6 +1,7 @@
 import {
-  useDeferredValue,
+  startTransition,
   useEffect,
+  useRef,
   useState,
   type ReactNode,
   type Ref,
@@ -66,7 +67,7 @@ export function WindowedRows<T>({
  * The block and viewport of a list of rows inside the scroller that `controller` follows, kept up to date as it
  * scrolls or the window changes size. A change of block redraws the list, in the background between frames (the
  * rows drawn reach well past the view, so the ones coming into it are there already); scrolling within a block
- * redraws nothing.
+ * redraws nothing, and sets no state at all: a scroll event comes every frame.
  */
 export function useRowWindow(
   controller: ScrollController,
@@ -76,12 +77,23 @@ export function useRowWindow(
 ): { block: number; viewport: number } {
   const [block, setBlock] = useState(0);
   const [viewport, setViewport] = useState(0);
+  // What was last asked for, which a redraw under way may not show yet.
+  const asked = useRef({ block, viewport });
   useEffect(() => {
     const update = () => {
       const el = list.current;
       if (!el) return;
-      setBlock(rowBlockAt(controller.offset - controller.positionOf(el), rowHeight, blockRows));
-      setViewport(controller.extent);
+      const nextViewport = controller.extent;
+      if (nextViewport !== asked.current.viewport) {
+        asked.current.viewport = nextViewport;
+        setViewport(nextViewport);
+      }
+      const next = rowBlockAt(controller.offset - controller.positionOf(el), rowHeight, blockRows);
+      if (next !== asked.current.block) {
+        asked.current.block = next;
+        // One redraw, in the background: a deferred value would also redraw the list at once with the old block.
+        startTransition(() => setBlock(next));
+      }
     };
     update();
     controller.addListener(update);
@@ -91,5 +103,5 @@ export function useRowWindow(
       window.removeEventListener('resize', update);
     };
   }, [controller, list, rowHeight, blockRows]);
-  return { block: useDeferredValue(block), viewport };
+  return { block, viewport };
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../../test/harness';
 import { stubElementSize } from '../../test/stubElementSize';
@@ -34,12 +35,14 @@ afterAll(() => {
   vi.restoreAllMocks();
 });
 
-function setup(count: number) {
+function setup(count: number, onRender: () => void = () => undefined) {
   const controller = new ScrollController();
   renderPage(
     <div data-scroller="1" ref={controller.attach}>
       <div style={{ height: LIST_TOP }} />
-      <ShopCards shops={shopsOf(count)} controller={controller} />
+      <Profiler id="cards" onRender={onRender}>
+        <ShopCards shops={shopsOf(count)} controller={controller} />
+      </Profiler>
     </div>,
   );
   const scroller = document.querySelector<HTMLElement>('[data-scroller]')!;
@@ -70,4 +73,19 @@ describe('ShopCards', () => {
       expect(drawnBox.parentElement!.style.height).toBe(`${count * SHOP_ROW_HEIGHT}px`);
     },
   );
+  it('draws the list once for each block scrolled into, and not at all for a scroll within one', () => {
+    const onRender = vi.fn();
+    const { scroller, drawn } = setup(2000, onRender);
+    const scrollTo = (offset: number) =>
+      act(() => {
+        scroller.scrollTop = offset;
+        fireEvent.scroll(scroller);
+      });
+    onRender.mockClear();
+    scrollTo(LIST_TOP + SHOP_ROW_HEIGHT / 2);
+    expect(onRender).not.toHaveBeenCalled();
+    scrollTo(LIST_TOP + 40 * SHOP_ROW_HEIGHT + 10);
+    expect(onRender).toHaveBeenCalledTimes(1);
+    expect(drawn()[0]).toBe('店39');
+  });
 });
