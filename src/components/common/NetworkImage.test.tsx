@@ -1,5 +1,5 @@
 import { fireEvent, render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '../../utils/json';
 import { NetworkImage, networkImageUrl } from './NetworkImage';
 
@@ -42,5 +42,41 @@ describe('network pictures', () => {
       <NetworkImage url="https://img.example/b.png" width={88} height={80} className="shot" />,
     );
     expect(img).toHaveAttribute('src', 'https://img.example/b.png');
+  });
+
+  it('asks for a picture once as it is drawn, and once again for a new URL', () => {
+    // Each write of an <img>'s source, as an attribute or as a property, starts its request anew.
+    const writes: string[] = [];
+    const attribute = Object.getOwnPropertyDescriptor(Element.prototype, 'setAttribute')!.value as (
+      this: Element,
+      name: string,
+      value: string,
+    ) => void;
+    const property = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+    const spies = [
+      vi.spyOn(Element.prototype, 'setAttribute').mockImplementation(function (
+        this: Element,
+        name: string,
+        value: string,
+      ) {
+        if (this instanceof HTMLImageElement && name.toLowerCase() === 'src') writes.push(value);
+        attribute.call(this, name, value);
+      }),
+      vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (
+        this: HTMLImageElement,
+        value: string,
+      ) {
+        writes.push(value);
+        property.set!.call(this, value);
+      }),
+    ];
+    try {
+      const { rerender } = render(<NetworkImage url="https://img.example/a.png" />);
+      expect(writes).toEqual(['https://img.example/a.png']);
+      rerender(<NetworkImage url="https://img.example/b.png" />);
+      expect(writes).toEqual(['https://img.example/a.png', 'https://img.example/b.png']);
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { useState, type ImgHTMLAttributes } from 'react';
+import { useCallback, useState, type ImgHTMLAttributes } from 'react';
 import { absoluteHttpUrl } from '../../utils/httpUrl';
 import type { JsonValue } from '../../utils/json';
 
@@ -33,10 +33,19 @@ export function NetworkImage({
   const src = networkImageSrc(url);
   // The URL that failed, not a flag: a new URL (a refreshed list reusing this element) gets its own try.
   const [failed, setFailed] = useState<string | null>(null);
+  const shown = failed === src ? NETWORK_IMAGE_PLACEHOLDER : src;
+  // The source is given once the element is in the document: React gives an <img> its src as it makes the element
+  // and again once it is placed, and each is a new image request (a card scrolled in has six of them).
+  const setSource = useCallback(
+    (img: HTMLImageElement | null) => {
+      if (img && img.getAttribute('src') !== shown) img.src = shown;
+    },
+    [shown],
+  );
   return (
     <img
       {...rest}
-      src={failed === src ? NETWORK_IMAGE_PLACEHOLDER : src}
+      ref={setSource}
       alt={alt}
       // No referrer: the picture hosts are the back end's, and learn nothing of where the user is in the app.
       referrerPolicy="no-referrer"
