@@ -148,6 +148,24 @@ test.describe('tab container', () => {
     await expect.poll(async () => (await standIn.requestsTo(AMOUNT, 'GET')).length).toBe(2);
   });
 
+  test('two taps on the my tab before a frame is drawn still fetch the balance twice', async ({
+    page,
+    standIn,
+  }) => {
+    await openSignedIn(page, standIn);
+    await tab(page, '我的').click();
+    await expect(page.locator('.my-page')).toBeVisible();
+    await expect.poll(async () => (await standIn.requestsTo(AMOUNT, 'GET')).length).toBe(1);
+    await tab(page, '首页').click();
+    // Both taps in one task: nothing is drawn between them.
+    await tab(page, '我的').evaluate((el: HTMLElement) => {
+      el.click();
+      el.click();
+    });
+    await expect(page.locator('.my-page')).toBeVisible();
+    await expect.poll(async () => (await standIn.requestsTo(AMOUNT, 'GET')).length).toBe(3);
+  });
+
   test('a tab whose code cannot be fetched fails alone, and "重试" fetches it again', async ({
     page,
   }) => {
