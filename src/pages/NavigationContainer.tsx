@@ -88,7 +88,7 @@ class _NavigationContainerState extends ScreenState {
     this.stopFollowing = null;
   }
 
-  /** Balance requests of my-tab taps, sent once the tap's frame is up (`sendDueBalances`). */
+  /** Balance requests of my-tab taps, sent after the tap's commit (`sendDueBalances`). */
   private balancesDue = 0;
 
   readonly select = (i: number): void => {
@@ -162,8 +162,8 @@ export const NavigationContainer = observer(function NavigationContainer() {
 });
 
 /**
- * Sends the balance requests of my-tab taps once the frame of the tap is up, so that the tap's frame shows the tab
- * without waiting for them; only this redraws for it.
+ * Sends the balance requests of my-tab taps from React's background render after the tap's commit, a task of its
+ * own, so that the tap itself ends, and its frame can show the tab, without them; only this redraws for it.
  */
 function DueBalances({ myVisit, send }: { myVisit: number; send: () => void }) {
   const shownVisit = useDeferredValue(myVisit);

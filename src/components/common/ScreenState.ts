@@ -90,8 +90,9 @@ export function useVisitState<S extends ScreenState>(
     setHeld(current);
   }
   const { state } = current;
-  // Opened once the frame that shows it is up, as a screen built anew is: a tap that shows the screen draws it
-  // without waiting for the work it starts (its first request). Leaving disposes it at once.
+  // Opened in React's background render after the commit that shows it, a task of its own: the tap that shows the
+  // screen ends, and its frame can be drawn, without the work the opening starts (its first request). Leaving
+  // disposes it at once.
   const opened = useDeferredValue(shown, false);
   useEffect(() => {
     if (!shown || !opened) return;
