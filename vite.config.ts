@@ -6,6 +6,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { build, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { CHECKOUT_BRIDGE_DIR, CHECKOUT_BRIDGE_PAGE } from './src/utils/checkoutOrigin.ts';
+import { engineKeepsNumberText } from './src/utils/json.ts';
 
 const standIn = process.env.STAND_IN_URL ?? 'http://127.0.0.1:8080';
 
@@ -219,13 +220,7 @@ export default defineConfig({
     testTimeout: 20_000,
     // The app decodes replies with the engine's JSON decoder where it hands a reviver each number's text, as
     // today's browsers do; Node 20 does so only behind a flag, which the tests turn on to run the same path.
-    execArgv: engineGivesNumberText() ? [] : ['--harmony-json-parse-with-source'],
+    execArgv: engineKeepsNumberText() ? [] : ['--harmony-json-parse-with-source'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
   },
 });
-
-function engineGivesNumberText(): boolean {
-  const reviver = (_key: string, value: unknown, context?: { source?: string }) =>
-    context?.source ?? value;
-  return JSON.parse('1.0', reviver) === '1.0';
-}
